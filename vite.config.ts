@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Relative asset paths let a host load the module from a file or any base path.
+// The target matches the oldest web views still carried: iOS 14 and Android System WebView 87.
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    target: ['es2020', 'safari14', 'chrome87'],
+    cssTarget: ['safari14', 'chrome87'],
+    emptyOutDir: true,
+  },
+});
