@@ -226,9 +226,9 @@ export function record<const T extends KeyTable>(recordName: string, keys: T): R
 }
 
 /** Decodes or answers null: for callers that ignore a reply they cannot read. */
-export function tryDecode<R>(recordClass: { fromJson(json: unknown): R }, json: unknown): R | null {
+export function tryDecode<C extends AnyRecordClass>(recordClass: C, json: unknown): InstanceType<C> | null {
   try {
-    return recordClass.fromJson(json);
+    return recordClass.fromJson(json) as InstanceType<C>;
   } catch (error) {
     if (error instanceof RecordDecodeError) return null;
     throw error;

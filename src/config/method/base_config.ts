@@ -1,0 +1,36 @@
+/** The configuration the host supplies: base URL, bearer token, employee number. */
+export class Base {
+  private static single: Base | undefined;
+
+  static get instance(): Base {
+    return (Base.single ??= new Base());
+  }
+
+  token: string | null = import.meta.env.VITE_OA_TOKEN ?? '';
+  baseUrl: string | null = import.meta.env.VITE_OA_BASE_URL ?? '';
+  employeeNumber: string | null = '00';
+
+  setBaseURL(value: string | null): void {
+    this.baseUrl = value;
+  }
+  setToken(value: string | null): void {
+    this.token = value;
+  }
+  setEmployeeNumber(value: string | null): void {
+    this.employeeNumber = value;
+  }
+  getBaseURL(): string | null {
+    return this.baseUrl;
+  }
+  getToken(): string | null {
+    return this.token;
+  }
+  getEmployeeNumber(): string | null {
+    return this.employeeNumber;
+  }
+
+  /** Back to the start values; for tests only. */
+  static resetForTests(): void {
+    Base.single = undefined;
+  }
+}

@@ -1,0 +1,207 @@
+import { Base } from '../method/base_config';
+import { HomeMethod } from '../method/method';
+import { showToast } from '../../platform/toast';
+import type { JsonObject } from '../tool/record_codec';
+import { isJsonObject } from '../tool/record_codec';
+
+export enum OANetType {
+  typeGet = 'typeGet',
+  typePost = 'typePost',
+}
+
+/** Endpoint paths of the OA server. */
+export class OANetApi {
+  static readonly approveIndex = '/app/v1/pm/approve/index';
+  static readonly productModel = '/app/v1/pm/productModel/';
+  static readonly business = '/app/v1/pm/business/';
+  static readonly approveProductModel = '/app/v1/pm/approve/productModel';
+  static readonly approveBusiness = '/app/v1/pm/approve/business';
+  static readonly company = '/app/v1/uc/user/company';
+  static readonly getOrganization = '/app/v1/uc/organization';
+  static readonly getPersonnel = '/app/v1/uc/organization/';
+  static readonly allProductModel = '/app/v1/pm/productModel';
+  static readonly getCustomerCode = '/app/v1/pm/customerCode';
+  static readonly workOrder = '/app/v1/pm/workOrder';
+  static readonly uploadFile = '/app/v1/pm/file';
+}
+
+export type QueryValue = string | number | boolean | null | ReadonlyArray<string | number>;
+export type QueryMap = Readonly<Record<string, QueryValue>>;
+export type BodyMap = Readonly<Record<string, unknown>>;
+
+/** What one request hands back: the decoded body, nothing (not sent), or a failure. */
+export type RequestResult =
+  | { readonly kind: 'reply'; readonly body: unknown }
+  | { readonly kind: 'notSent' }
+  | { readonly kind: 'failure'; readonly reason: string };
+
+/** The envelope of a reply, when the result carries a JSON object; otherwise null. */
+export function replyObject(result: RequestResult): JsonObject | null {
+  return result.kind === 'reply' && isJsonObject(result.body) ? result.body : null;
+}
+
+/** The reply code as decimal text, the way the screens compare it. */
+export function replyCodeText(reply: JsonObject): string {
+  const code = reply.code;
+  return code === undefined ? 'null' : typeof code === 'string' ? code : JSON.stringify(code);
+}
+
+export const NETWORK_FAILURE_TOAST = '网络请求失败,请检查网络！';
+export const ODD_STATUS_TOAST = '请求超时';
+
+/** 30 s for the reply's headers, and at most 30 s of silence while its body streams. */
+export const requestTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
+
+export function requestUrl(baseUrl: string | null, path: string): string {
+  const joined = `${baseUrl ?? ''}${path}`;
+  const schemeEnd = joined.indexOf('://');
+  if (schemeEnd < 0) return joined.replace(/\/{2,}/g, '/');
+  const rest = joined.slice(schemeEnd + 3).replace(/\/{2,}/g, '/');
+  return `${joined.slice(0, schemeEnd + 3)}${rest}`;
+}
+
+/** Query text with list values as the key repeated once per element, in order. */
+export function encodeQuery(query: QueryMap): string {
+  const parts: string[] = [];
+  const add = (key: string, value: string | number | boolean | null) =>
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
+  for (const [key, value] of Object.entries(query)) {
+    if (Array.isArray(value)) for (const element of value as ReadonlyArray<string | number>) add(key, element);
+    else add(key, value as string | number | boolean | null);
+  }
+  return parts.join('&');
+}
+
+class TimeoutError extends Error {}
+
+async function readBodyText(response: Response, receiveMs: number): Promise<string> {
+  if (!response.body || typeof response.body.getReader !== 'function') return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError('receive time-out')), receiveMs);
+    });
+    try {
+      const chunk = await Promise.race([reader.read(), silence]);
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+  return text + decoder.decode();
+}
+
+async function send(path: string, type: OANetType, formData?: QueryMap | BodyMap | FormData): Promise<RequestResult> {
+  const base = Base.instance;
+  const token = base.getToken();
+  // The placeholder token of a host that has no user yet: nothing may leave the device.
+  if (token === 'token') return { kind: 'notSent' };
+
+  let url = requestUrl(base.getBaseURL(), path);
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let body: string | FormData | undefined;
+  if (type === OANetType.typeGet) {
+    headers['Content-Type'] = 'application/json';
+    if (formData && !(formData instanceof FormData)) {
+      const query = encodeQuery(formData as QueryMap);
+      if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
+    }
+  } else if (formData instanceof FormData) {
+    // The browser writes the multipart type with its boundary.
+    body = formData;
+  } else {
+    headers['Content-Type'] = 'application/json';
+    if (formData) body = JSON.stringify(formData);
+  }
+
+  const controller = new AbortController();
+  const connectTimer = setTimeout(() => controller.abort(), requestTimeouts.connectMs);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: type === OANetType.typeGet ? 'GET' : 'POST',
+      headers,
+      body,
+      signal: controller.signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  } finally {
+    clearTimeout(connectTimer);
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`status ${response.status}`);
+  }
+  const text = await readBodyText(response, requestTimeouts.receiveMs);
+  if (response.status === 200) {
+    const decoded: unknown = JSON.parse(text);
+    if (!isJsonObject(decoded)) throw new Error('reply is not a JSON object');
+    if (replyCodeText(decoded) === '1401') HomeMethod.instance.logout();
+    return { kind: 'reply', body: decoded };
+  }
+  const decoded: unknown = text.trim() === '' ? text : JSON.parse(text);
+  showToast(ODD_STATUS_TOAST, 'bottom');
+  return { kind: 'reply', body: decoded };
+}
+
+/** The server's operations; every one goes through `baseRequest`. */
+export class OANet {
+  /** The one request operation: headers, time-outs, toasts and the token-invalid rule live here. */
+  static async baseRequest(
+    path: string,
+    type: OANetType,
+    formData?: QueryMap | BodyMap | FormData,
+  ): Promise<RequestResult> {
+    try {
+      return await send(path, type, formData);
+    } catch (error) {
+      showToast(NETWORK_FAILURE_TOAST, 'center');
+      return { kind: 'failure', reason: error instanceof Error ? error.message : 'failure' };
+    }
+  }
+
+  static getApproveIndex(map: QueryMap) {
+    return OANet.baseRequest(OANetApi.approveIndex, OANetType.typeGet, map);
+  }
+  static getProductModel(id: string | number) {
+    return OANet.baseRequest(`${OANetApi.productModel}${id}`, OANetType.typeGet);
+  }
+  static getBusinessDetail(id: string | number) {
+    return OANet.baseRequest(`${OANetApi.business}${id}`, OANetType.typeGet);
+  }
+  static approveProductModel(map: BodyMap) {
+    return OANet.baseRequest(OANetApi.approveProductModel, OANetType.typePost, map);
+  }
+  static approveBusiness(map: BodyMap) {
+    return OANet.baseRequest(OANetApi.approveBusiness, OANetType.typePost, map);
+  }
+  static getUserCompany() {
+    return OANet.baseRequest(OANetApi.company, OANetType.typeGet);
+  }
+  static getDepartment(map: QueryMap) {
+    return OANet.baseRequest(OANetApi.getOrganization, OANetType.typeGet, map);
+  }
+  static getPersonnel(map: QueryMap, organizationId: string | number) {
+    return OANet.baseRequest(`${OANetApi.getPersonnel}${organizationId}/user`, OANetType.typeGet, map);
+  }
+  static getAllProductModel(map: QueryMap) {
+    return OANet.baseRequest(OANetApi.allProductModel, OANetType.typeGet, map);
+  }
+  static getCustomerCode(map?: QueryMap) {
+    return OANet.baseRequest(OANetApi.getCustomerCode, OANetType.typeGet, map);
+  }
+  static submitWorkOrder(map: BodyMap) {
+    return OANet.baseRequest(OANetApi.workOrder, OANetType.typePost, map);
+  }
+  static uploadFiles(form: FormData) {
+    return OANet.baseRequest(OANetApi.uploadFile, OANetType.typePost, form);
+  }
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { RouteHandler } from '../../platform/navigator';
+import { chooserKind, detailIdOf, organizationIdOf } from './route_query';
+
+// Each pushed screen is its own chunk: a form entry never loads the approval screens, and back.
+const SJPGDetailPage = lazy(() =>
+  import('../../pages/approval/pages/sjpg_detail_page').then((m) => ({ default: m.SJPGDetailPage })),
+);
+const CPXHDetailPage = lazy(() =>
+  import('../../pages/approval/pages/cpxh_detail_page').then((m) => ({ default: m.CPXHDetailPage })),
+);
+const ChooseMessagePage = lazy(() =>
+  import('../../pages/forms/pages/choose_message_page').then((m) => ({ default: m.ChooseMessagePage })),
+);
+
+const loading = (element: ReactElement) => <Suspense fallback={null}>{element}</Suspense>;
+
+export const notFoundHandler: RouteHandler = () => null;
+
+export const sjpgDetailHandler: RouteHandler = (query) =>
+  loading(<SJPGDetailPage datamodel={detailIdOf(query)} />);
+
+export const cpxhDetailHandler: RouteHandler = (query) =>
+  loading(<CPXHDetailPage datamodel={detailIdOf(query)} />);
+
+export const chooseCpxhHandler: RouteHandler = (query) =>
+  loading(
+    <ChooseMessagePage
+      pageType={chooserKind(query.first('pageType'))}
+      organizationId={organizationIdOf(query)}
+    />,
+  );

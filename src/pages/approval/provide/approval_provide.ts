@@ -1,0 +1,110 @@
+import { OANet, replyObject } from '../../../config/networking/net_api';
+import { tryDecode } from '../../../config/tool/record_codec';
+import { CPXHDatailModel } from '../model/cpxh_detail_model';
+import { SJPGDetailModel } from '../model/sjpg_detail_model';
+
+export { PageType } from '../../../config/tool/other/enum';
+
+const TITLE_NOTIFY_DELAY_MS = 200;
+
+/** The state the approval screens share; notifies its listeners when it changes. */
+export class ApprovalProvide {
+  isApproval = true;
+  total = 0;
+  dropDownValue: string | null = null;
+  listTitle = '';
+  hintTitle = '';
+  sjpgDetailModel: SJPGDetailModel | null = null;
+  cpxhDetailModel: CPXHDatailModel | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  private version = 0;
+  /** Bumped by cleanDatas, so a detail reply for a closed screen is dropped. */
+  private detailGeneration = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification; what subscribers compare. */
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notifyLater(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.notifyListeners();
+    }, TITLE_NOTIFY_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  setlistTitle(text: string): void {
+    this.listTitle = text;
+    this.notifyLater();
+  }
+
+  setHintTitle(text: string): void {
+    this.hintTitle = text;
+    this.notifyLater();
+  }
+
+  setTotal(value: number): void {
+    this.total = value;
+    this.notifyListeners();
+  }
+
+  setApproval(value: boolean): void {
+    this.isApproval = value;
+    this.notifyListeners();
+  }
+
+  setSropdownValue(value: string): void {
+    this.dropDownValue = value;
+    this.notifyListeners();
+  }
+
+  /** Starts loading the record of one item; stores and notifies when a readable reply arrives. */
+  setApprovalModel(modelId: string, approvalType: string): void {
+    const generation = this.detailGeneration;
+    const isBusiness = approvalType === '9';
+    const request = isBusiness ? OANet.getBusinessDetail(modelId) : OANet.getProductModel(modelId);
+    void request.then((result) => {
+      const reply = replyObject(result);
+      if (!reply || this.disposed || generation !== this.detailGeneration) return;
+      if (isBusiness) {
+        const model = tryDecode(SJPGDetailModel, reply);
+        if (!model) return;
+        this.sjpgDetailModel = model;
+      } else {
+        const model = tryDecode(CPXHDatailModel, reply);
+        if (!model) return;
+        this.cpxhDetailModel = model;
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /** Clears the per-detail values without rebuilding anyone. */
+  cleanDatas(): void {
+    this.detailGeneration++;
+    this.isApproval = true;
+    this.dropDownValue = null;
+    this.sjpgDetailModel = null;
+    this.cpxhDetailModel = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ApprovalProvide } from './approval_provide';
+
+/** Hands out the one instance, created on first read. */
+class ProvideHolder {
+  private instance: ApprovalProvide | null = null;
+  read(): ApprovalProvide {
+    return (this.instance ??= new ApprovalProvide());
+  }
+  dispose(): void {
+    this.instance?.dispose();
+    this.instance = null;
+  }
+}
+
+const HolderContext = createContext<ProvideHolder | null>(null);
+
+/** Holds the shared ApprovalProvide above the root; disposes it with the root. */
+export function ApprovalProvideContainer({ children }: { children: ReactNode }) {
+  const [holder] = useState(() => new ProvideHolder());
+  useEffect(() => () => holder.dispose(), [holder]);
+  return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
+}
+
+function useHolder(): ProvideHolder {
+  const holder = useContext(HolderContext);
+  if (!holder) throw new Error('No ApprovalProvide set: render inside ApprovalProvideContainer');
+  return holder;
+}
+
+/** Reads the holder without subscribing: the caller is not re-rendered by its notifications. */
+export function useApprovalProvide(): ApprovalProvide {
+  return useHolder().read();
+}
+
+/** Reads the holder and re-renders exactly when it notifies. */
+export function useWatchApprovalProvide(): ApprovalProvide {
+  const provide = useHolder().read();
+  useSyncExternalStore(provide.subscribe, provide.getVersion, provide.getVersion);
+  return provide;
+}

@@ -1,0 +1,250 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
+import './navigator.css';
+
+/** The query of a route path: keys may repeat; handlers take the first value. */
+export class RouteQuery {
+  constructor(private readonly values: ReadonlyMap<string, readonly string[]>) {}
+
+  first(key: string): string | undefined {
+    return this.values.get(key)?.[0];
+  }
+
+  all(key: string): readonly string[] {
+    return this.values.get(key) ?? [];
+  }
+}
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Splits "Name?key=value&key2=value2" into the name and its URL-decoded query. */
+export function parseRoutePath(path: string): { name: string; query: RouteQuery } {
+  const mark = path.indexOf('?');
+  const name = mark < 0 ? path : path.slice(0, mark);
+  const values = new Map<string, string[]>();
+  if (mark >= 0) {
+    for (const pair of path.slice(mark + 1).split('&')) {
+      if (pair === '') continue;
+      const equals = pair.indexOf('=');
+      const key = decodeComponent(equals < 0 ? pair : pair.slice(0, equals));
+      const value = equals < 0 ? '' : decodeComponent(pair.slice(equals + 1));
+      const list = values.get(key);
+      if (list) list.push(value);
+      else values.set(key, [value]);
+    }
+  }
+  return { name, query: new RouteQuery(values) };
+}
+
+export type RouteHandler = (query: RouteQuery) => ReactElement | null;
+
+/** Where a screen sits in the stack; what `navigateTo` and `pop` are given. */
+export interface RouteContext {
+  readonly key: number;
+}
+
+interface StackEntry {
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly resolve: (value: unknown) => void;
+  leaving: boolean;
+}
+
+const TRANSITION_MS = 300;
+
+/**
+ * A stack of screens opened by path. Each push is mirrored in the page history,
+ * so the web view's own back pops the top screen without a result.
+ */
+export class PathRouter {
+  private readonly handlers = new Map<string, RouteHandler>();
+  notFoundHandler: RouteHandler = () => null;
+  private stack: StackEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private historyPopsToIgnore = 0;
+  private historyWindow: Window | null = null;
+
+  define(name: string, handler: RouteHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  /** Pushes the screen of `path`; resolves with what that screen hands back when it closes. */
+  navigateTo(_context: RouteContext | null, path: string): Promise<unknown> {
+    const { name, query } = parseRoutePath(path);
+    const handler = this.handlers.get(name) ?? this.notFoundHandler;
+    const element = handler(query);
+    if (!element) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const key = this.nextKey++;
+      this.stack = [...this.stack, { key, element, resolve, leaving: false }];
+      this.historyWindow?.history.pushState({ oaRoute: key }, '');
+      this.emit();
+    });
+  }
+
+  /** True when a pushed screen is open above the first screen. */
+  canPop(): boolean {
+    return this.stack.some((entry) => !entry.leaving);
+  }
+
+  /** Closes the top screen (the first screen is never popped) and hands `result` to its pusher. */
+  pop(_context?: RouteContext | null, result?: unknown): void {
+    if (!this.removeTop(result)) return;
+    if (this.historyWindow) {
+      this.historyPopsToIgnore++;
+      this.historyWindow.history.back();
+    }
+  }
+
+  private removeTop(result: unknown): boolean {
+    const top = [...this.stack].reverse().find((entry) => !entry.leaving);
+    if (!top) return false;
+    top.leaving = true;
+    this.stack = [...this.stack];
+    this.emit();
+    top.resolve(result);
+    setTimeout(() => {
+      this.stack = this.stack.filter((entry) => entry !== top);
+      this.emit();
+    }, TRANSITION_MS);
+    return true;
+  }
+
+  /** Follows the page history: a back of the web view pops the top screen with no result. */
+  attachHistory(win: Window): () => void {
+    this.historyWindow = win;
+    const onPopState = () => {
+      if (this.historyPopsToIgnore > 0) {
+        this.historyPopsToIgnore--;
+        return;
+      }
+      this.removeTop(undefined);
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      if (this.historyWindow === win) this.historyWindow = null;
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getStack = (): readonly StackEntry[] => this.stack;
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const RouteContextHolder = createContext<RouteContext>({ key: 0 });
+
+/** The route of the screen being rendered; the first screen has key 0. */
+export function useRouteContext(): RouteContext {
+  return useContext(RouteContextHolder);
+}
+
+const EDGE_WIDTH_PX = 24;
+
+function PushedScreen({
+  entry,
+  covered,
+  onSwipeBack,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  onSwipeBack: () => void;
+}) {
+  const [entered, setEntered] = useState(false);
+  const [dragX, setDragX] = useState<number | null>(null);
+  const dragStart = useRef<number | null>(null);
+
+  useEffect(() => {
+    // Two frames so that the start position is painted before it slides.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (touch && touch.clientX <= EDGE_WIDTH_PX) dragStart.current = touch.clientX;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (dragStart.current === null || !touch) return;
+    setDragX(Math.max(0, touch.clientX - dragStart.current));
+  };
+  const onTouchEnd = () => {
+    if (dragStart.current === null) return;
+    const width = typeof window === 'undefined' ? 375 : window.innerWidth;
+    const distance = dragX ?? 0;
+    dragStart.current = null;
+    setDragX(null);
+    if (distance > width / 3) onSwipeBack();
+  };
+
+  const shown = entered && !entry.leaving;
+  const style =
+    dragX !== null
+      ? { transform: `translate3d(${dragX}px, 0, 0)`, transition: 'none' }
+      : { transform: shown ? 'translate3d(0, 0, 0)' : 'translate3d(100%, 0, 0)' };
+  return (
+    <div
+      className="oa-route oa-route-pushed"
+      style={style}
+      aria-hidden={covered || entry.leaving || undefined}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <RouteContextHolder.Provider value={{ key: entry.key }}>{entry.element}</RouteContextHolder.Provider>
+    </div>
+  );
+}
+
+/** Shows the first screen and the pushed ones above it; screens below stay mounted with their state. */
+export function NavigatorView({ router, home }: { router: PathRouter; home: ReactElement }) {
+  const stack = useSyncExternalStore(router.subscribe, router.getStack, router.getStack);
+  useEffect(() => router.attachHistory(window), [router]);
+  const open = stack.filter((entry) => !entry.leaving);
+  const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
+  return (
+    <div className="oa-navigator">
+      <div className="oa-route" aria-hidden={topKey !== 0 || undefined}>
+        <RouteContextHolder.Provider value={{ key: 0 }}>{home}</RouteContextHolder.Provider>
+      </div>
+      {stack.map((entry) => (
+        <PushedScreen
+          key={entry.key}
+          entry={entry}
+          covered={entry.key !== topKey}
+          onSwipeBack={() => router.pop(null)}
+        />
+      ))}
+    </div>
+  );
+}
