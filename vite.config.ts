@@ -11,5 +11,9 @@ export default defineConfig({
     target: ['es2020', 'safari14', 'chrome87'],
     cssTarget: ['safari14', 'chrome87'],
     emptyOutDir: true,
+    rollupOptions: {
+      // The development host page is built beside the module; the module never loads it.
+      input: { index: 'index.html', harness: 'harness/index.html' },
+    },
   },
 });

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostReply } from '../../platform/host_channel';
+import { Base } from './base_config';
+import { applyConfigReply } from './config_reply';
+
+const before = { baseUrl: 'http://old', token: 'old-token', employeeNumber: 'E0' };
+
+beforeEach(() => {
+  Base.resetForTests();
+  Base.instance.setBaseURL(before.baseUrl);
+  Base.instance.setToken(before.token);
+  Base.instance.setEmployeeNumber(before.employeeNumber);
+});
+
+const current = () => ({
+  baseUrl: Base.instance.getBaseURL(),
+  token: Base.instance.getToken(),
+  employeeNumber: Base.instance.getEmployeeNumber(),
+});
+const result = (value: unknown): HostReply => ({ kind: 'result', result: value });
+
+describe('the getConfig reply', () => {
+  it.each<[string, HostReply, ReturnType<typeof current>]>([
+    [
+      'all three texts',
+      result({ base_url: 'http://oa', token: 't1', employeeNumber: 'E9' }),
+      { baseUrl: 'http://oa', token: 't1', employeeNumber: 'E9' },
+    ],
+    [
+      'no employee number clears it',
+      result({ base_url: 'http://oa', token: 't1' }),
+      { baseUrl: 'http://oa', token: 't1', employeeNumber: null },
+    ],
+    [
+      'null values clear their fields',
+      result({ base_url: null, token: 't1', employeeNumber: null }),
+      { baseUrl: null, token: 't1', employeeNumber: null },
+    ],
+    [
+      'a non-text token stops there',
+      result({ base_url: 'http://oa', token: 42, employeeNumber: 'E9' }),
+      { ...before, baseUrl: 'http://oa' },
+    ],
+    ['a non-text base URL changes nothing', result({ base_url: true, token: 't1' }), before],
+    ['a null result', result(null), before],
+    ['a list result', result(['http://oa']), before],
+    ['a text result', result('{"token":"x"}'), before],
+    ['bytes cannot pass the JSON round trip', result({ base_url: new Uint8Array([1]), token: 't' }), before],
+    ['an error reply', { kind: 'error', code: 'E', message: null, details: null }, before],
+    ['not implemented', { kind: 'notImplemented' }, before],
+  ])('%s', (_name, reply, expected) => {
+    applyConfigReply(reply);
+    expect(current()).toEqual(expected);
+  });
+
+  it('a second reply replaces the first', () => {
+    applyConfigReply(result({ base_url: 'http://a', token: 'a', employeeNumber: 'A' }));
+    applyConfigReply(result({ base_url: 'http://b', token: 'b', employeeNumber: 'B' }));
+    expect(current()).toEqual({ baseUrl: 'http://b', token: 'b', employeeNumber: 'B' });
+  });
+});

@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { chooserKind, organizationIdOf } from '../config/routers/route_query';
+import { Routers } from '../config/routers/routers';
+import { ChoosePageType } from '../config/tool/other/enum';
+import { NavigatorView, parseRoutePath, PathRouter } from './navigator';
+
+describe('route paths', () => {
+  it('splits the name and URL-decodes a repeated query', () => {
+    const { name, query } = parseRoutePath('ChooseCpxhPage?pageType=ChoosePageType.personnel&organizationId=12&organizationId=13&q=%E4%BA%A7');
+    expect(name).toBe('ChooseCpxhPage');
+    expect(query.first('organizationId')).toBe('12');
+    expect(query.all('organizationId')).toEqual(['12', '13']);
+    expect(query.first('q')).toBe('产');
+    expect(query.first('missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['ChoosePageType.product', ChoosePageType.product],
+    ['ChoosePageType.personnel', ChoosePageType.personnel],
+    ['ChoosePageType.department', ChoosePageType.department],
+    ['ChoosePageType.apply_department', ChoosePageType.apply_department],
+    ['ChoosePageType.customer', ChoosePageType.customer],
+    ['x', ChoosePageType.customer],
+    [undefined, ChoosePageType.customer],
+  ])('pageType %s picks %s', (value, kind) => {
+    expect(chooserKind(value)).toBe(kind);
+  });
+
+  it.each([
+    ['organizationId=12', 12],
+    ['organizationId=x', null],
+    ['', null],
+  ])('organization of "%s"', (query, expected) => {
+    expect(organizationIdOf(parseRoutePath(`ChooseCpxhPage?${query}`).query)).toBe(expected);
+  });
+});
+
+describe('the stack', () => {
+  it('matches only registered names and resolves with the popped result', async () => {
+    const router = new PathRouter();
+    Routers.configRouters(router);
+    expect(await router.navigateTo(null, 'SJPGDetailPage?datamodel=57')).toBeUndefined();
+    router.define('Probe', (query) => <p>probe {query.first('datamodel')}</p>);
+    render(<NavigatorView router={router} home={<p>home</p>} />);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = router.navigateTo(null, 'Probe?datamodel=57');
+    });
+    expect(screen.getByText('probe 57')).toBeInTheDocument();
+    // The first screen stays mounted below, hidden from assistive technology.
+    expect(screen.getByText('home', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByRole('paragraph', { name: /home/ })).toBeNull();
+    act(() => router.pop(null, 'true'));
+    await expect(pushed).resolves.toBe('true');
+    expect(router.canPop()).toBe(false);
+    act(() => router.pop(null, 'again'));
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});

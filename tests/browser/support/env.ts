@@ -1,0 +1,64 @@
+import { resolve } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+
+export { launchBrowser, findChromium } from './chromium';
+
+export interface ReferenceServer {
+  readonly url: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly app: any;
+  close(): Promise<void>;
+}
+
+/** The reference OA server on a free port, with a fresh seeded in-memory database and the built module. */
+export async function startReferenceServer(options: Record<string, unknown> = {}): Promise<ReferenceServer> {
+  const { buildServer } = (await import('../../../server/app')) as {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    buildServer: (options: Record<string, unknown>) => Promise<any>;
+  };
+  const app = await buildServer({ staticDir: resolve('dist'), testRoutes: true, ...options });
+  const address: string = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url: address.replace('localhost', '127.0.0.1'), app, close: () => app.close() };
+}
+
+export interface OpenOptions {
+  route: string;
+  token?: string;
+  employeeNumber?: string;
+  baseUrl?: string;
+  notImplemented?: boolean;
+}
+
+/**
+ * Opens the development host page, sets what it answers to "getConfig", and loads the module in its frame.
+ * Resolves with the module's frame once the module page has loaded.
+ */
+export async function openModule(page: Page, server: { url: string }, options: OpenOptions): Promise<Frame> {
+  await page.goto(`${server.url}/harness/index.html?open=0`);
+  await page.waitForSelector('body[data-ready="true"]');
+  await page.fill('input[name="route"]', options.route);
+  if (options.baseUrl !== undefined) await page.fill('input[name="base_url"]', options.baseUrl);
+  if (options.token !== undefined) await page.fill('input[name="token"]', options.token);
+  if (options.employeeNumber !== undefined) await page.fill('input[name="employeeNumber"]', options.employeeNumber);
+  if (options.notImplemented) await page.check('input[name="notImplemented"]');
+  const loaded = page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes('/index.html?route=') });
+  await page.click('button[type="submit"]');
+  const frame = await loaded;
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+export interface HostMessage {
+  readonly method: string;
+  readonly time: number;
+}
+
+/** The messages the module has sent to the development host, oldest first. */
+export function hostMessages(page: Page): Promise<HostMessage[]> {
+  return page.$$eval('#log li', (items) =>
+    items.map((item) => ({
+      method: (item as HTMLElement).dataset.method ?? '',
+      time: Number((item as HTMLElement).dataset.time),
+    })),
+  );
+}
