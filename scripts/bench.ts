@@ -1,0 +1,182 @@
+// Benchmarks: bundle weight per entry, time to the first screen against a bare page, and the
+// rows that each screen's bench module adds. Prints one table; not part of the test command.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../tests/browser/support/chromium';
+
+export interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  target?: string;
+  ok?: boolean;
+}
+
+export interface BenchContext {
+  browser: Browser;
+  serverUrl: string;
+  distDir: string;
+  /** Opens a fresh page at 4× CPU slowdown (or another rate). */
+  newThrottledPage(rate?: number): Promise<Page>;
+  /** Median time from navigation to the first paint of a bare page that makes the same request. */
+  barePaintMs(): Promise<number>;
+}
+
+const ENTRIES = [
+  { route: 'spglPage', kind: 'approval' },
+  { route: 'sjpgPage', kind: 'approval' },
+  { route: 'cpxhPage', kind: 'approval' },
+  { route: 'bmxtPage', kind: 'form' },
+  { route: 'jszcPage', kind: 'form' },
+  { route: 'ycclPage', kind: 'form' },
+  { route: 'khzcPage', kind: 'form' },
+] as const;
+const BUDGET_KB = { approval: 110, form: 120 } as const;
+const RUNS = 7;
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+fetch('/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1', { headers: { Authorization: 'Bearer ' + TOKEN } });
+var h = document.createElement('h1'); h.textContent = '审批管理'; document.body.appendChild(h);
+requestAnimationFrame(function () { setTimeout(function () { window.__painted = performance.now(); }, 0); });
+</script></body></html>`;
+
+/** Resolves when `selector` first shows and a frame has been painted after it. */
+async function paintedAt(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        const check = () => {
+          if (!document.querySelector(sel)) return false;
+          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }),
+    selector,
+  );
+}
+
+async function main(): Promise<void> {
+  const { buildServer, SEED_USER } = (await import('../server/app')) as {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    buildServer: (options: Record<string, unknown>) => Promise<any>;
+    SEED_USER: { token: string; employeeNumber: string };
+  };
+  const distDir = resolve('dist');
+  // The module runs alone here, so the seeded token is built in for this run only.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_OA_TOKEN: SEED_USER.token },
+  });
+
+  const app = await buildServer({ staticDir: distDir });
+  const serverUrl = ((await app.listen({ host: '127.0.0.1', port: 0 })) as string).replace('localhost', '127.0.0.1');
+  const browser = await launchBrowser();
+
+  const newThrottledPage = async (rate = 4): Promise<Page> => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return page;
+  };
+
+  const bareRun = async (): Promise<number> => {
+    const page = await newThrottledPage();
+    await page.route(`${serverUrl}/bare.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_PAGE.replace('TOKEN', JSON.stringify(SEED_USER.token)) }),
+    );
+    await page.goto(`${serverUrl}/bare.html`);
+    const painted = await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
+    const value = (await painted.jsonValue()) as number;
+    await page.context().close();
+    return value;
+  };
+  const bareTimes: number[] = [];
+  const barePaintMs = async () => {
+    if (bareTimes.length === 0) for (let run = 0; run < RUNS; run++) bareTimes.push(await bareRun());
+    return median(bareTimes);
+  };
+
+  const rows: BenchRow[] = [];
+  const gzipOf = (url: string) => {
+    const path = join(distDir, new URL(url).pathname);
+    return gzipSync(readFileSync(path), { level: 9 }).length;
+  };
+
+  for (const entry of ENTRIES) {
+    const moduleTimes: number[] = [];
+    const bare: number[] = [];
+    let scripts = new Set<string>();
+    for (let run = 0; run < RUNS; run++) {
+      const page = await newThrottledPage();
+      const loaded = new Set<string>();
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script' && response.url().startsWith(serverUrl)) loaded.add(response.url());
+      });
+      const goto = page.goto(`${serverUrl}/index.html?route=${entry.route}`, { waitUntil: 'commit' });
+      const painted = paintedAt(page, '.oa-appbar-title');
+      await goto;
+      moduleTimes.push(await painted);
+      await page.waitForLoadState('networkidle');
+      scripts = loaded;
+      await page.context().close();
+      bare.push(await bareRun());
+    }
+    bareTimes.push(...bare);
+    const kb = [...scripts].reduce((sum, url) => sum + gzipOf(url), 0) / 1024;
+    const budget = BUDGET_KB[entry.kind];
+    rows.push({ name: `${entry.route}: JavaScript loaded (gzip)`, value: kb, unit: 'KB', target: `≤ ${budget}`, ok: kb <= budget });
+    const ratio = median(moduleTimes) / median(bare);
+    rows.push({ name: `${entry.route}: first screen painted, 4× CPU`, value: median(moduleTimes), unit: 'ms' });
+    rows.push({ name: `${entry.route}: vs bare page`, value: ratio, unit: '×', target: '≤ 2', ok: ratio <= 2 });
+  }
+
+  const benchDir = resolve('bench');
+  let files: string[] = [];
+  try {
+    files = readdirSync(benchDir).filter((name) => /\.bench\.(mjs|ts)$/.test(name)).sort();
+  } catch {
+    files = [];
+  }
+  for (const file of files) {
+    const bench = (await import(pathToFileURL(join(benchDir, file)).href)) as {
+      default?: (context: BenchContext) => Promise<BenchRow[]>;
+    };
+    if (typeof bench.default !== 'function') continue;
+    try {
+      rows.push(...(await bench.default({ browser, serverUrl, distDir, newThrottledPage, barePaintMs })));
+    } catch (error) {
+      rows.push({ name: `${file}: failed (${error instanceof Error ? error.message : String(error)})`, value: NaN, unit: '' });
+    }
+  }
+
+  await browser.close();
+  await app.close();
+
+  const width = Math.max(...rows.map((row) => row.name.length));
+  console.log(`\n${'benchmark'.padEnd(width)}  ${'value'.padStart(10)}  unit  target   result`);
+  for (const row of rows) {
+    const value = Number.isFinite(row.value) ? row.value.toFixed(row.value < 10 ? 2 : 1) : '-';
+    const verdict = row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER';
+    console.log(`${row.name.padEnd(width)}  ${value.padStart(10)}  ${row.unit.padEnd(4)}  ${(row.target ?? '').padEnd(7)}  ${verdict}`);
+  }
+  // Leave dist as the normal build, without the bench's token.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
+
+await main();
