@@ -1,8 +1,14 @@
-import Toast from 'antd-mobile/es/components/toast';
-
 export type ToastPosition = 'bottom' | 'center';
+
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+let toastModule: Promise<ToastModule> | undefined;
+
+// Loaded on the first toast, so the first screen paints without the control's code.
+const loadToast = (): Promise<ToastModule> => (toastModule ??= import('antd-mobile/es/components/toast'));
 
 /** A short text for a short time; at the bottom unless the caller asks for the centre. */
 export function showToast(content: string, position: ToastPosition = 'bottom'): void {
-  Toast.show({ content, position, duration: 2000, maskClickable: true });
+  void loadToast().then(({ default: Toast }) =>
+    Toast.show({ content, position, duration: 2000, maskClickable: true }),
+  );
 }
