@@ -52,8 +52,15 @@ function reply(id: string, body: Record<string, unknown>): void {
 window.addEventListener('message', (event: MessageEvent) => {
   // Only the module's own frame, from the module's origin, is heard.
   if (event.source !== frame.contentWindow || event.origin !== moduleUrl.origin) return;
-  const message = event.data as { channel?: unknown; kind?: unknown; id?: unknown; method?: unknown; arguments?: unknown };
-  if (message?.channel !== CHANNEL || message.kind !== 'call' || typeof message.id !== 'string') return;
+  const message = event.data as {
+    channel?: unknown;
+    kind?: unknown;
+    id?: unknown;
+    method?: unknown;
+    arguments?: unknown;
+  };
+  if (message?.channel !== CHANNEL || message.kind !== 'call' || typeof message.id !== 'string')
+    return;
   const method = String(message.method);
   record(method, message.arguments);
   const current = settings();
@@ -62,7 +69,11 @@ window.addEventListener('message', (event: MessageEvent) => {
     else
       reply(message.id, {
         kind: 'result',
-        result: { base_url: current.base_url, token: current.token, employeeNumber: current.employeeNumber },
+        result: {
+          base_url: current.base_url,
+          token: current.token,
+          employeeNumber: current.employeeNumber,
+        },
       });
     return;
   }
@@ -90,7 +101,8 @@ async function loadDefaults(): Promise<void> {
   } catch {
     defaults = {};
   }
-  field('route').value = new URLSearchParams(window.location.search).get('route') ?? defaults.route ?? 'spglPage';
+  field('route').value =
+    new URLSearchParams(window.location.search).get('route') ?? defaults.route ?? 'spglPage';
   field('base_url').value = defaults.base_url ?? window.location.origin;
   field('token').value = defaults.token ?? '';
   field('employeeNumber').value = defaults.employeeNumber ?? '';

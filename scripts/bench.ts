@@ -84,11 +84,17 @@ async function main(): Promise<void> {
   });
 
   const app = await buildServer({ staticDir: distDir });
-  const serverUrl = ((await app.listen({ host: '127.0.0.1', port: 0 })) as string).replace('localhost', '127.0.0.1');
+  const serverUrl = ((await app.listen({ host: '127.0.0.1', port: 0 })) as string).replace(
+    'localhost',
+    '127.0.0.1',
+  );
   const browser = await launchBrowser();
 
   const newThrottledPage = async (rate = 4): Promise<Page> => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 720 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 720 },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -98,17 +104,23 @@ async function main(): Promise<void> {
   const bareRun = async (): Promise<number> => {
     const page = await newThrottledPage();
     await page.route(`${serverUrl}/bare.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: BARE_PAGE.replace('TOKEN', JSON.stringify(SEED_USER.token)) }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: BARE_PAGE.replace('TOKEN', JSON.stringify(SEED_USER.token)),
+      }),
     );
     await page.goto(`${serverUrl}/bare.html`);
-    const painted = await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
+    const painted = await page.waitForFunction(
+      () => (window as unknown as { __painted?: number }).__painted,
+    );
     const value = (await painted.jsonValue()) as number;
     await page.context().close();
     return value;
   };
   const bareTimes: number[] = [];
   const barePaintMs = async () => {
-    if (bareTimes.length === 0) for (let run = 0; run < RUNS; run++) bareTimes.push(await bareRun());
+    if (bareTimes.length === 0)
+      for (let run = 0; run < RUNS; run++) bareTimes.push(await bareRun());
     return median(bareTimes);
   };
 
@@ -126,9 +138,12 @@ async function main(): Promise<void> {
       const page = await newThrottledPage();
       const loaded = new Set<string>();
       page.on('response', (response) => {
-        if (response.request().resourceType() === 'script' && response.url().startsWith(serverUrl)) loaded.add(response.url());
+        if (response.request().resourceType() === 'script' && response.url().startsWith(serverUrl))
+          loaded.add(response.url());
       });
-      const goto = page.goto(`${serverUrl}/index.html?route=${entry.route}`, { waitUntil: 'commit' });
+      const goto = page.goto(`${serverUrl}/index.html?route=${entry.route}`, {
+        waitUntil: 'commit',
+      });
       const painted = paintedAt(page, '.oa-appbar-title');
       await goto;
       moduleTimes.push(await painted);
@@ -140,16 +155,34 @@ async function main(): Promise<void> {
     bareTimes.push(...bare);
     const kb = [...scripts].reduce((sum, url) => sum + gzipOf(url), 0) / 1024;
     const budget = BUDGET_KB[entry.kind];
-    rows.push({ name: `${entry.route}: JavaScript loaded (gzip)`, value: kb, unit: 'KB', target: `≤ ${budget}`, ok: kb <= budget });
+    rows.push({
+      name: `${entry.route}: JavaScript loaded (gzip)`,
+      value: kb,
+      unit: 'KB',
+      target: `≤ ${budget}`,
+      ok: kb <= budget,
+    });
     const ratio = median(moduleTimes) / median(bare);
-    rows.push({ name: `${entry.route}: first screen painted, 4× CPU`, value: median(moduleTimes), unit: 'ms' });
-    rows.push({ name: `${entry.route}: vs bare page`, value: ratio, unit: '×', target: '≤ 2', ok: ratio <= 2 });
+    rows.push({
+      name: `${entry.route}: first screen painted, 4× CPU`,
+      value: median(moduleTimes),
+      unit: 'ms',
+    });
+    rows.push({
+      name: `${entry.route}: vs bare page`,
+      value: ratio,
+      unit: '×',
+      target: '≤ 2',
+      ok: ratio <= 2,
+    });
   }
 
   const benchDir = resolve('bench');
   let files: string[] = [];
   try {
-    files = readdirSync(benchDir).filter((name) => /\.bench\.(mjs|ts)$/.test(name)).sort();
+    files = readdirSync(benchDir)
+      .filter((name) => /\.bench\.(mjs|ts)$/.test(name))
+      .sort();
   } catch {
     files = [];
   }
@@ -159,9 +192,15 @@ async function main(): Promise<void> {
     };
     if (typeof bench.default !== 'function') continue;
     try {
-      rows.push(...(await bench.default({ browser, serverUrl, distDir, newThrottledPage, barePaintMs })));
+      rows.push(
+        ...(await bench.default({ browser, serverUrl, distDir, newThrottledPage, barePaintMs })),
+      );
     } catch (error) {
-      rows.push({ name: `${file}: failed (${error instanceof Error ? error.message : String(error)})`, value: NaN, unit: '' });
+      rows.push({
+        name: `${file}: failed (${error instanceof Error ? error.message : String(error)})`,
+        value: NaN,
+        unit: '',
+      });
     }
   }
 
@@ -173,10 +212,14 @@ async function main(): Promise<void> {
   for (const row of rows) {
     const value = Number.isFinite(row.value) ? row.value.toFixed(row.value < 10 ? 2 : 1) : '-';
     const verdict = row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER';
-    console.log(`${row.name.padEnd(width)}  ${value.padStart(10)}  ${row.unit.padEnd(4)}  ${(row.target ?? '').padEnd(7)}  ${verdict}`);
+    console.log(
+      `${row.name.padEnd(width)}  ${value.padStart(10)}  ${row.unit.padEnd(4)}  ${(row.target ?? '').padEnd(7)}  ${verdict}`,
+    );
   }
   // Leave dist as the normal build, without the bench's token.
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
 }
 
 await main();

@@ -27,11 +27,20 @@ function png(width, height, shade) {
     raw[y * (width * 4 + 1)] = 0;
     for (let x = 0; x < width; x++) {
       // 4x4 supersampling for smooth edges
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++)
         for (let sx = 0; sx < 4; sx++) {
-          const [cr, cg, cb, ca] = shade((x + (sx + 0.5) / 4) / width, (y + (sy + 0.5) / 4) / height);
-          r += cr * ca; g += cg * ca; b += cb * ca; a += ca;
+          const [cr, cg, cb, ca] = shade(
+            (x + (sx + 0.5) / 4) / width,
+            (y + (sy + 0.5) / 4) / height,
+          );
+          r += cr * ca;
+          g += cg * ca;
+          b += cb * ca;
+          a += ca;
         }
       const o = y * (width * 4 + 1) + 1 + x * 4;
       raw[o] = a ? Math.round(r / a) : 0;
@@ -43,7 +52,11 @@ function png(width, height, shade) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; header[9] = 6; header[10] = 0; header[11] = 0; header[12] = 0;
+  header[8] = 8;
+  header[9] = 6;
+  header[10] = 0;
+  header[11] = 0;
+  header[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -55,7 +68,8 @@ function png(width, height, shade) {
 const none = [0, 0, 0, 0];
 const ring = (x, y, cx, cy, r, w) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
 const segment = (x, y, x1, y1, x2, y2, w) => {
-  const dx = x2 - x1, dy = y2 - y1;
+  const dx = x2 - x1,
+    dy = y2 - y1;
   const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= w / 2;
 };
@@ -66,10 +80,16 @@ const blue = [0x0d, 0x9b, 0xf0, 1];
 
 // An empty tray: nothing to show yet.
 const emptyTray = (x, y) => {
-  if (segment(x, y, 0.2, 0.55, 0.8, 0.55, 0.04) || segment(x, y, 0.2, 0.55, 0.32, 0.3, 0.04) ||
-      segment(x, y, 0.8, 0.55, 0.68, 0.3, 0.04) || segment(x, y, 0.32, 0.3, 0.68, 0.3, 0.04)) return grey;
-  if (x > 0.2 && x < 0.8 && y > 0.55 && y < 0.78) return segment(x, y, 0.4, 0.62, 0.6, 0.62, 0.05) ? grey : light;
-  if (ring(x, y, 0.5, 0.86, 0.001, 0) ) return none;
+  if (
+    segment(x, y, 0.2, 0.55, 0.8, 0.55, 0.04) ||
+    segment(x, y, 0.2, 0.55, 0.32, 0.3, 0.04) ||
+    segment(x, y, 0.8, 0.55, 0.68, 0.3, 0.04) ||
+    segment(x, y, 0.32, 0.3, 0.68, 0.3, 0.04)
+  )
+    return grey;
+  if (x > 0.2 && x < 0.8 && y > 0.55 && y < 0.78)
+    return segment(x, y, 0.4, 0.62, 0.6, 0.62, 0.05) ? grey : light;
+  if (ring(x, y, 0.5, 0.86, 0.001, 0)) return none;
   return Math.hypot((x - 0.5) / 0.42, (y - 0.86) / 0.05) < 1 ? light : none;
 };
 // A magnifier over an empty page: the search found nothing.
@@ -79,9 +99,13 @@ const emptySearch = (x, y) => {
   return Math.hypot((x - 0.5) / 0.42, (y - 0.88) / 0.05) < 1 ? light : none;
 };
 const magnifier = (x, y) =>
-  ring(x, y, 0.43, 0.43, 0.27, 0.1) || segment(x, y, 0.63, 0.63, 0.86, 0.86, 0.12) ? [0x99, 0x99, 0x99, 1] : none;
+  ring(x, y, 0.43, 0.43, 0.27, 0.1) || segment(x, y, 0.63, 0.63, 0.86, 0.86, 0.12)
+    ? [0x99, 0x99, 0x99, 1]
+    : none;
 const arrow = (x, y) =>
-  segment(x, y, 0.38, 0.22, 0.66, 0.5, 0.1) || segment(x, y, 0.66, 0.5, 0.38, 0.78, 0.1) ? blue : none;
+  segment(x, y, 0.38, 0.22, 0.66, 0.5, 0.1) || segment(x, y, 0.66, 0.5, 0.38, 0.78, 0.1)
+    ? blue
+    : none;
 
 mkdirSync('public/images', { recursive: true });
 writeFileSync('public/images/qs_1.png', png(240, 200, emptyTray));

@@ -22,18 +22,26 @@ function hasCjkFont() {
   return result.status === 0 && /Noto Sans CJK|Noto Serif CJK/.test(result.stdout);
 }
 
-const browser = process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
+const browser =
+  process.env.CHROMIUM_PATH ||
+  onPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
 const missing = [];
 if (!browser) missing.push('chromium');
 if (!hasCjkFont()) missing.push('fonts-noto-cjk');
 
 if (missing.length > 0) {
   if (process.getuid?.() !== 0) {
-    console.error(`Missing ${missing.join(', ')}: run  sudo apt-get install -y ${missing.join(' ')}  or set CHROMIUM_PATH`);
+    console.error(
+      `Missing ${missing.join(', ')}: run  sudo apt-get install -y ${missing.join(' ')}  or set CHROMIUM_PATH`,
+    );
     process.exit(1);
   }
   console.log(`Installing ${missing.join(', ')} from Debian's packages ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing, 'fontconfig'], { stdio: 'inherit', env });
+  execFileSync(
+    'apt-get',
+    ['install', '-y', '-qq', '--no-install-recommends', ...missing, 'fontconfig'],
+    { stdio: 'inherit', env },
+  );
 }

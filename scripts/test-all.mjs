@@ -6,7 +6,10 @@ const steps = [
   ['types', ['node', 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['node', 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
   ['unit and screen tests', ['node', 'node_modules/vitest/vitest.mjs', 'run']],
-  ['browser tests', ['node', 'node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.browser.config.ts']],
+  [
+    'browser tests',
+    ['node', 'node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.browser.config.ts'],
+  ],
 ];
 
 for (const [name, [command, ...args]] of steps) {

@@ -1,6 +1,7 @@
 import { PageType } from './config/tool/other/enum';
 
-export type FormScreen = 'SubmitFormsJszc' | 'SubmitFormsYccl' | 'SubmitFormsKhts' | 'SubmitFormsBmxt';
+export type FormScreen =
+  'SubmitFormsJszc' | 'SubmitFormsYccl' | 'SubmitFormsKhts' | 'SubmitFormsBmxt';
 
 export type Entry =
   | {
@@ -12,8 +13,14 @@ export type Entry =
   | { readonly kind: 'form'; readonly screen: FormScreen; readonly title: string };
 
 const ENTRY_TABLE: ReadonlyArray<readonly [string, Entry]> = [
-  ['sjpgPage', { kind: 'list', pageType: PageType.PageTypeSJPG, listTitle: '商机评估', hintTitle: '搜索标题' }],
-  ['cpxhPage', { kind: 'list', pageType: PageType.PageTypeCPXH, listTitle: '产品型号', hintTitle: '产品型号' }],
+  [
+    'sjpgPage',
+    { kind: 'list', pageType: PageType.PageTypeSJPG, listTitle: '商机评估', hintTitle: '搜索标题' },
+  ],
+  [
+    'cpxhPage',
+    { kind: 'list', pageType: PageType.PageTypeCPXH, listTitle: '产品型号', hintTitle: '产品型号' },
+  ],
   [
     'spglPage',
     {

@@ -7,7 +7,10 @@ import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
 import { entryFor, readEntryRouteName, type FormScreen } from './entry_table';
 import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { ApprovalProvideContainer, useApprovalProvide } from './pages/approval/provide/provide_context';
+import {
+  ApprovalProvideContainer,
+  useApprovalProvide,
+} from './pages/approval/provide/provide_context';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { installControlRenderer } from './platform/react19_controls';
 import { installScreenScaler } from './platform/screen_scaler';
@@ -16,14 +19,26 @@ import { installScreenScaler } from './platform/screen_scaler';
 const ApprovalEntry = lazy(() =>
   import('./pages/approval/approval_entry').then((m) => ({ default: m.ApprovalEntry })),
 );
-const FORM_SCREENS: Record<FormScreen, React.LazyExoticComponent<(props: { title: string }) => ReactElement>> = {
-  SubmitFormsJszc: lazy(() => import('./pages/forms/pages/submit_forms_jszc').then((m) => ({ default: m.SubmitFormsJszc }))),
-  SubmitFormsYccl: lazy(() => import('./pages/forms/pages/submit_forms_yccl').then((m) => ({ default: m.SubmitFormsYccl }))),
-  SubmitFormsKhts: lazy(() => import('./pages/forms/pages/submit_forms_khts').then((m) => ({ default: m.SubmitFormsKhts }))),
-  SubmitFormsBmxt: lazy(() => import('./pages/forms/pages/submit_forms_bmxt').then((m) => ({ default: m.SubmitFormsBmxt }))),
+const FORM_SCREENS: Record<
+  FormScreen,
+  React.LazyExoticComponent<(props: { title: string }) => ReactElement>
+> = {
+  SubmitFormsJszc: lazy(() =>
+    import('./pages/forms/pages/submit_forms_jszc').then((m) => ({ default: m.SubmitFormsJszc })),
+  ),
+  SubmitFormsYccl: lazy(() =>
+    import('./pages/forms/pages/submit_forms_yccl').then((m) => ({ default: m.SubmitFormsYccl })),
+  ),
+  SubmitFormsKhts: lazy(() =>
+    import('./pages/forms/pages/submit_forms_khts').then((m) => ({ default: m.SubmitFormsKhts })),
+  ),
+  SubmitFormsBmxt: lazy(() =>
+    import('./pages/forms/pages/submit_forms_bmxt').then((m) => ({ default: m.SubmitFormsBmxt })),
+  ),
 };
 
-const INTERACTIVE = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+const INTERACTIVE =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
 /** The module's root: the entry route name and the router of its pushed screens. */
 export class MyApp {
@@ -61,7 +76,13 @@ export class MyApp {
   }
 }
 
-function AppShell({ router, home }: { router: PathRouter; home: (provide: ApprovalProvide) => ReactElement }) {
+function AppShell({
+  router,
+  home,
+}: {
+  router: PathRouter;
+  home: (provide: ApprovalProvide) => ReactElement;
+}) {
   const provide = useApprovalProvide();
   // The first screen is chosen once: a turned phone or a resized frame rescales through CSS
   // and keeps the titles the list last set.

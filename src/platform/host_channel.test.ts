@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { detectTransport, frameTransport, HOST_CHANNEL_NAME, HostChannel, type HostTransport } from './host_channel';
+import {
+  detectTransport,
+  frameTransport,
+  HOST_CHANNEL_NAME,
+  HostChannel,
+  type HostTransport,
+} from './host_channel';
 
 const HOST = 'https://host.example';
 
@@ -9,7 +15,8 @@ function framedWindow() {
   const listeners: Array<(event: MessageEvent) => void> = [];
   const win = {
     parent,
-    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.push(listener),
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+      listeners.push(listener),
     removeEventListener: vi.fn(),
   } as unknown as Window;
   const fire = (data: unknown, origin: string, source: unknown) =>
@@ -23,7 +30,12 @@ describe('frame transport', () => {
     const channel = new HostChannel(frameTransport(win, HOST));
     void channel.invokeMethod('getConfig');
     expect(parent.postMessage).toHaveBeenCalledWith(
-      expect.objectContaining({ channel: HOST_CHANNEL_NAME, kind: 'call', method: 'getConfig', arguments: null }),
+      expect.objectContaining({
+        channel: HOST_CHANNEL_NAME,
+        kind: 'call',
+        method: 'getConfig',
+        arguments: null,
+      }),
       HOST,
     );
   });
@@ -38,7 +50,11 @@ describe('frame transport', () => {
     const id = (parent.postMessage.mock.calls[0]?.[0] as { id: string }).id;
     const settled = vi.fn();
     void reply.then(settled);
-    fire({ channel: HOST_CHANNEL_NAME, kind: 'result', id, result: { token: 'x' } }, origin, sourceName === 'parent' ? parent : {});
+    fire(
+      { channel: HOST_CHANNEL_NAME, kind: 'result', id, result: { token: 'x' } },
+      origin,
+      sourceName === 'parent' ? parent : {},
+    );
     await Promise.resolve();
     expect(settled).not.toHaveBeenCalled();
     // The genuine reply still gets through afterwards.
@@ -53,7 +69,11 @@ describe('frame transport', () => {
     channel.setMethodCallHandler(handler);
     fire({ channel: 'other', kind: 'call', id: 'h1', method: 'x' }, HOST, parent);
     expect(parent.postMessage).not.toHaveBeenCalled();
-    fire({ channel: HOST_CHANNEL_NAME, kind: 'call', id: 'h2', method: 'anything', arguments: [1] }, HOST, parent);
+    fire(
+      { channel: HOST_CHANNEL_NAME, kind: 'call', id: 'h2', method: 'anything', arguments: [1] },
+      HOST,
+      parent,
+    );
     expect(handler).toHaveBeenCalledWith('anything', [1]);
     expect(parent.postMessage).toHaveBeenCalledWith(
       { channel: HOST_CHANNEL_NAME, kind: 'result', id: 'h2', result: null },
@@ -64,7 +84,10 @@ describe('frame transport', () => {
 
 describe('transport choice', () => {
   it('prefers the iOS handler, then the Android object, then a parent frame, else none', () => {
-    const ios = { webkit: { messageHandlers: { [HOST_CHANNEL_NAME]: { postMessage: vi.fn() } } }, parent: {} };
+    const ios = {
+      webkit: { messageHandlers: { [HOST_CHANNEL_NAME]: { postMessage: vi.fn() } } },
+      parent: {},
+    };
     const android = { ArventoOAChannel: { postMessage: vi.fn() }, parent: {} };
     const framed = { parent: {} };
     const alone = {} as { parent?: unknown };
@@ -76,16 +99,26 @@ describe('transport choice', () => {
   });
 
   it('speaks JSON text with the Android object', async () => {
-    const android = { postMessage: vi.fn(), onmessage: null as null | ((event: { data: unknown }) => void) };
-    const transport = detectTransport({ ArventoOAChannel: android, parent: {} } as unknown as Window, HOST) as HostTransport;
+    const android = {
+      postMessage: vi.fn(),
+      onmessage: null as null | ((event: { data: unknown }) => void),
+    };
+    const transport = detectTransport(
+      { ArventoOAChannel: android, parent: {} } as unknown as Window,
+      HOST,
+    ) as HostTransport;
     const channel = new HostChannel(transport);
     const reply = channel.invokeMethod('getConfig');
     const sent = JSON.parse(android.postMessage.mock.calls[0]?.[0] as string) as { id: string };
-    android.onmessage?.({ data: JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'notImplemented', id: sent.id }) });
+    android.onmessage?.({
+      data: JSON.stringify({ channel: HOST_CHANNEL_NAME, kind: 'notImplemented', id: sent.id }),
+    });
     await expect(reply).resolves.toEqual({ kind: 'notImplemented' });
   });
 
   it('answers not implemented at once without a host', async () => {
-    await expect(new HostChannel(null).invokeMethod('getConfig')).resolves.toEqual({ kind: 'notImplemented' });
+    await expect(new HostChannel(null).invokeMethod('getConfig')).resolves.toEqual({
+      kind: 'notImplemented',
+    });
   });
 });

@@ -7,7 +7,9 @@ import { NavigatorView, parseRoutePath, PathRouter } from './navigator';
 
 describe('route paths', () => {
   it('splits the name and URL-decodes a repeated query', () => {
-    const { name, query } = parseRoutePath('ChooseCpxhPage?pageType=ChoosePageType.personnel&organizationId=12&organizationId=13&q=%E4%BA%A7');
+    const { name, query } = parseRoutePath(
+      'ChooseCpxhPage?pageType=ChoosePageType.personnel&organizationId=12&organizationId=13&q=%E4%BA%A7',
+    );
     expect(name).toBe('ChooseCpxhPage');
     expect(query.first('organizationId')).toBe('12');
     expect(query.all('organizationId')).toEqual(['12', '13']);

@@ -221,7 +221,9 @@ function PushedScreen({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <RouteContextHolder.Provider value={{ key: entry.key }}>{entry.element}</RouteContextHolder.Provider>
+      <RouteContextHolder.Provider value={{ key: entry.key }}>
+        {entry.element}
+      </RouteContextHolder.Provider>
     </div>
   );
 }

@@ -45,7 +45,11 @@ describe('the getConfig reply', () => {
     ['a null result', result(null), before],
     ['a list result', result(['http://oa']), before],
     ['a text result', result('{"token":"x"}'), before],
-    ['bytes cannot pass the JSON round trip', result({ base_url: new Uint8Array([1]), token: 't' }), before],
+    [
+      'bytes cannot pass the JSON round trip',
+      result({ base_url: new Uint8Array([1]), token: 't' }),
+      before,
+    ],
     ['an error reply', { kind: 'error', code: 'E', message: null, details: null }, before],
     ['not implemented', { kind: 'notImplemented' }, before],
   ])('%s', (_name, reply, expected) => {

@@ -23,11 +23,12 @@ function strictJsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const CONFIG_SETTERS: ReadonlyArray<readonly [string, (base: Base, value: string | null) => void]> = [
-  ['base_url', (base, value) => base.setBaseURL(value)],
-  ['token', (base, value) => base.setToken(value)],
-  ['employeeNumber', (base, value) => base.setEmployeeNumber(value)],
-];
+const CONFIG_SETTERS: ReadonlyArray<readonly [string, (base: Base, value: string | null) => void]> =
+  [
+    ['base_url', (base, value) => base.setBaseURL(value)],
+    ['token', (base, value) => base.setToken(value)],
+    ['employeeNumber', (base, value) => base.setEmployeeNumber(value)],
+  ];
 
 /**
  * Applies the host's "getConfig" reply: keys in order; a missing or null key clears its field;

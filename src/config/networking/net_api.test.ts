@@ -30,7 +30,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
       respond(req, res);
     });
   });
@@ -57,15 +62,50 @@ const json = (status: number, body: string) => (_req: IncomingMessage, res: Serv
 const CENTRED_FAILURE: [string, string] = ['网络请求失败,请检查网络！', 'center'];
 
 describe('request core replies', () => {
-  it.each<[string, (req: IncomingMessage, res: ServerResponse) => void, string, unknown, Array<[string, string]>]>([
-    ['200 with an envelope', json(200, '{"code":200,"message":"ok","data":[]}'), 'reply', { code: 200, message: 'ok', data: [] }, []],
-    ['200 with an error code', json(200, '{"code":500,"message":"bad"}'), 'reply', { code: 500, message: 'bad' }, []],
+  it.each<
+    [
+      string,
+      (req: IncomingMessage, res: ServerResponse) => void,
+      string,
+      unknown,
+      Array<[string, string]>,
+    ]
+  >([
+    [
+      '200 with an envelope',
+      json(200, '{"code":200,"message":"ok","data":[]}'),
+      'reply',
+      { code: 200, message: 'ok', data: [] },
+      [],
+    ],
+    [
+      '200 with an error code',
+      json(200, '{"code":500,"message":"bad"}'),
+      'reply',
+      { code: 500, message: 'bad' },
+      [],
+    ],
     ['status 500', json(500, '{"code":500}'), 'failure', undefined, [CENTRED_FAILURE]],
     ['status 404', json(404, ''), 'failure', undefined, [CENTRED_FAILURE]],
     ['200 with broken JSON', json(200, '{"code":'), 'failure', undefined, [CENTRED_FAILURE]],
     ['200 with a JSON list', json(200, '[1,2]'), 'failure', undefined, [CENTRED_FAILURE]],
-    ['204 without a body', (_q, res) => { res.writeHead(204); res.end(); }, 'reply', '', [['请求超时', 'bottom']]],
-    ['201 with a body', json(201, '{"code":200}'), 'reply', { code: 200 }, [['请求超时', 'bottom']]],
+    [
+      '204 without a body',
+      (_q, res) => {
+        res.writeHead(204);
+        res.end();
+      },
+      'reply',
+      '',
+      [['请求超时', 'bottom']],
+    ],
+    [
+      '201 with a body',
+      json(201, '{"code":200}'),
+      'reply',
+      { code: 200 },
+      [['请求超时', 'bottom']],
+    ],
   ])('%s', async (_name, handler, kind, body, expectedToasts) => {
     respond = handler;
     const result = await OANet.baseRequest('/app/v1/x', OANetType.typeGet);
@@ -75,16 +115,16 @@ describe('request core replies', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it.each([['number', '{"code":1401,"message":"x"}'], ['text', '{"code":"1401","message":"x"}']])(
-    'code 1401 as a %s sends logout and still hands the body back',
-    async (_name, body) => {
-      respond = json(200, body);
-      const result = await OANet.baseRequest('/app/v1/x', OANetType.typeGet);
-      expect(logout).toHaveBeenCalledTimes(1);
-      expect(result).toEqual({ kind: 'reply', body: JSON.parse(body) });
-      expect(toasts).toEqual([]);
-    },
-  );
+  it.each([
+    ['number', '{"code":1401,"message":"x"}'],
+    ['text', '{"code":"1401","message":"x"}'],
+  ])('code 1401 as a %s sends logout and still hands the body back', async (_name, body) => {
+    respond = json(200, body);
+    const result = await OANet.baseRequest('/app/v1/x', OANetType.typeGet);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(result).toEqual({ kind: 'reply', body: JSON.parse(body) });
+    expect(toasts).toEqual([]);
+  });
 
   it('fails with the centred toast when nothing listens', async () => {
     Base.instance.setBaseURL('http://127.0.0.1:1');
@@ -131,7 +171,9 @@ describe('what the request carries', () => {
     await OANet.getApproveIndex({ approve_id: ['9', '10'], current: '1', page: '2' });
     const request = seen[0]!;
     expect(request.method).toBe('GET');
-    expect(request.url).toBe('/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=2');
+    expect(request.url).toBe(
+      '/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=2',
+    );
     expect(request.headers.authorization).toBe('Bearer secret-token');
     expect(request.headers['content-type']).toBe('application/json');
   });
@@ -140,12 +182,20 @@ describe('what the request carries', () => {
     await OANet.approveProductModel({ record_id: '5', approve_status: '3', remark: '理由' });
     expect(seen[0]?.method).toBe('POST');
     expect(seen[0]?.url).toBe('/app/v1/pm/approve/productModel');
-    expect(JSON.parse(seen[0]!.body.toString('utf8'))).toEqual({ record_id: '5', approve_status: '3', remark: '理由' });
+    expect(JSON.parse(seen[0]!.body.toString('utf8'))).toEqual({
+      record_id: '5',
+      approve_status: '3',
+      remark: '理由',
+    });
   });
 
   it('keeps the multipart type with its boundary', async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
+    form.append(
+      'file',
+      new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+      'photo.png',
+    );
     form.append('type', '6');
     await OANet.uploadFiles(form);
     expect(seen[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -64,9 +64,12 @@ export function requestUrl(baseUrl: string | null, path: string): string {
 export function encodeQuery(query: QueryMap): string {
   const parts: string[] = [];
   const add = (key: string, value: string | number | boolean | null) =>
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
+    parts.push(
+      `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`,
+    );
   for (const [key, value] of Object.entries(query)) {
-    if (Array.isArray(value)) for (const element of value as ReadonlyArray<string | number>) add(key, element);
+    if (Array.isArray(value))
+      for (const element of value as ReadonlyArray<string | number>) add(key, element);
     else add(key, value as string | number | boolean | null);
   }
   return parts.join('&');
@@ -98,7 +101,11 @@ async function readBodyText(response: Response, receiveMs: number): Promise<stri
   return text + decoder.decode();
 }
 
-async function send(path: string, type: OANetType, formData?: QueryMap | BodyMap | FormData): Promise<RequestResult> {
+async function send(
+  path: string,
+  type: OANetType,
+  formData?: QueryMap | BodyMap | FormData,
+): Promise<RequestResult> {
   const base = Base.instance;
   const token = base.getToken();
   // The placeholder token of a host that has no user yet: nothing may leave the device.
@@ -190,7 +197,11 @@ export class OANet {
     return OANet.baseRequest(OANetApi.getOrganization, OANetType.typeGet, map);
   }
   static getPersonnel(map: QueryMap, organizationId: string | number) {
-    return OANet.baseRequest(`${OANetApi.getPersonnel}${organizationId}/user`, OANetType.typeGet, map);
+    return OANet.baseRequest(
+      `${OANetApi.getPersonnel}${organizationId}/user`,
+      OANetType.typeGet,
+      map,
+    );
   }
   static getAllProductModel(map: QueryMap) {
     return OANet.baseRequest(OANetApi.allProductModel, OANetType.typeGet, map);

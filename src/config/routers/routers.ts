@@ -1,5 +1,10 @@
 import type { PathRouter } from '../../platform/navigator';
-import { chooseCpxhHandler, cpxhDetailHandler, notFoundHandler, sjpgDetailHandler } from './routers_hander';
+import {
+  chooseCpxhHandler,
+  cpxhDetailHandler,
+  notFoundHandler,
+  sjpgDetailHandler,
+} from './routers_hander';
 
 /** Route names of the screens that are pushed inside the module. */
 export class Routers {

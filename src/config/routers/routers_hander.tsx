@@ -4,13 +4,19 @@ import { chooserKind, detailIdOf, organizationIdOf } from './route_query';
 
 // Each pushed screen is its own chunk: a form entry never loads the approval screens, and back.
 const SJPGDetailPage = lazy(() =>
-  import('../../pages/approval/pages/sjpg_detail_page').then((m) => ({ default: m.SJPGDetailPage })),
+  import('../../pages/approval/pages/sjpg_detail_page').then((m) => ({
+    default: m.SJPGDetailPage,
+  })),
 );
 const CPXHDetailPage = lazy(() =>
-  import('../../pages/approval/pages/cpxh_detail_page').then((m) => ({ default: m.CPXHDetailPage })),
+  import('../../pages/approval/pages/cpxh_detail_page').then((m) => ({
+    default: m.CPXHDetailPage,
+  })),
 );
 const ChooseMessagePage = lazy(() =>
-  import('../../pages/forms/pages/choose_message_page').then((m) => ({ default: m.ChooseMessagePage })),
+  import('../../pages/forms/pages/choose_message_page').then((m) => ({
+    default: m.ChooseMessagePage,
+  })),
 );
 
 const loading = (element: ReactElement) => <Suspense fallback={null}>{element}</Suspense>;

@@ -8,7 +8,8 @@
  *   keys always as null, objects and lists of records only when present.
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 export class RecordDecodeError extends Error {
@@ -66,7 +67,10 @@ export const alwaysNull: AlwaysNullField = { kind: 'alwaysNull' };
 export const textList: TextListField = { kind: 'textList' };
 export const numberFromText: NumberFromTextField = { kind: 'numberFromText' };
 /** The class is given lazily so that tables may name classes declared further down. */
-export const object = <C extends AnyRecordClass>(of: () => C): ObjectField<C> => ({ kind: 'object', of });
+export const object = <C extends AnyRecordClass>(of: () => C): ObjectField<C> => ({
+  kind: 'object',
+  of,
+});
 export const list = <C extends AnyRecordClass>(of: () => C): ListField<C> => ({ kind: 'list', of });
 
 export type KeyTable = Readonly<Record<string, FieldKind>>;
@@ -190,7 +194,11 @@ function encodeField(field: FieldKind, value: unknown): JsonValue | undefined {
  * `export class Approve extends record('Approve', { id: int, name: text }) {}`.
  */
 export function record<const T extends KeyTable>(recordName: string, keys: T): RecordClass<T> {
-  const entries = Object.entries(keys).map(([key, field]) => ({ key, field, name: camelCase(key) }));
+  const entries = Object.entries(keys).map(([key, field]) => ({
+    key,
+    field,
+    name: camelCase(key),
+  }));
 
   class Record {
     static readonly recordName = recordName;
@@ -226,7 +234,10 @@ export function record<const T extends KeyTable>(recordName: string, keys: T): R
 }
 
 /** Decodes or answers null: for callers that ignore a reply they cannot read. */
-export function tryDecode<C extends AnyRecordClass>(recordClass: C, json: unknown): InstanceType<C> | null {
+export function tryDecode<C extends AnyRecordClass>(
+  recordClass: C,
+  json: unknown,
+): InstanceType<C> | null {
   try {
     return recordClass.fromJson(json) as InstanceType<C>;
   } catch (error) {

@@ -6,6 +6,11 @@ import { ProcessedPage } from './pages/processed_page';
 /** The two-tab list screen of one approval entry. */
 export function ApprovalEntry({ pageType }: { pageType: PageType }) {
   return (
-    <ListPage pages={[<PendingPage key="pending" pageType={pageType} />, <ProcessedPage key="processed" pageType={pageType} />]} />
+    <ListPage
+      pages={[
+        <PendingPage key="pending" pageType={pageType} />,
+        <ProcessedPage key="processed" pageType={pageType} />,
+      ]}
+    />
   );
 }

@@ -11,7 +11,9 @@ export interface ReferenceServer {
 }
 
 /** The reference OA server on a free port, with a fresh seeded in-memory database and the built module. */
-export async function startReferenceServer(options: Record<string, unknown> = {}): Promise<ReferenceServer> {
+export async function startReferenceServer(
+  options: Record<string, unknown> = {},
+): Promise<ReferenceServer> {
   const { buildServer } = (await import('../../../server/app')) as {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     buildServer: (options: Record<string, unknown>) => Promise<any>;
@@ -33,15 +35,22 @@ export interface OpenOptions {
  * Opens the development host page, sets what it answers to "getConfig", and loads the module in its frame.
  * Resolves with the module's frame once the module page has loaded.
  */
-export async function openModule(page: Page, server: { url: string }, options: OpenOptions): Promise<Frame> {
+export async function openModule(
+  page: Page,
+  server: { url: string },
+  options: OpenOptions,
+): Promise<Frame> {
   await page.goto(`${server.url}/harness/index.html?open=0`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.fill('input[name="route"]', options.route);
   if (options.baseUrl !== undefined) await page.fill('input[name="base_url"]', options.baseUrl);
   if (options.token !== undefined) await page.fill('input[name="token"]', options.token);
-  if (options.employeeNumber !== undefined) await page.fill('input[name="employeeNumber"]', options.employeeNumber);
+  if (options.employeeNumber !== undefined)
+    await page.fill('input[name="employeeNumber"]', options.employeeNumber);
   if (options.notImplemented) await page.check('input[name="notImplemented"]');
-  const loaded = page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes('/index.html?route=') });
+  const loaded = page.waitForEvent('framenavigated', {
+    predicate: (frame) => frame.url().includes('/index.html?route='),
+  });
   await page.click('button[type="submit"]');
   const frame = await loaded;
   await frame.waitForLoadState('load');

@@ -36,7 +36,11 @@ describe('approval list records', () => {
     ['data null', { code: 200, data: null }, (m: ApprovalModel) => m.data === null],
     ['empty rows', { data: { data: [] } }, (m: ApprovalModel) => m.data?.data?.length === 0],
     ['missing rows', { data: {} }, (m: ApprovalModel) => m.data?.data === null],
-    ['row without params', { data: { data: [{ id: 1 }] } }, (m: ApprovalModel) => m.data?.data?.[0]?.params === null],
+    [
+      'row without params',
+      { data: { data: [{ id: 1 }] } },
+      (m: ApprovalModel) => m.data?.data?.[0]?.params === null,
+    ],
   ])('reads %s', (_name, json, check) => {
     expect(check(ApprovalModel.fromJson(json))).toBe(true);
   });
@@ -56,17 +60,40 @@ describe('approval list records', () => {
   it('writes keys in table order with the null and omission rules', () => {
     const page = PageData.fromJson({ total: 1 });
     expect(Object.keys(page.toJson())).toEqual([
-      'current_page', 'first_page_url', 'from', 'last_page', 'last_page_url',
-      'next_page_url', 'path', 'per_page', 'prev_page_url', 'to', 'total',
+      'current_page',
+      'first_page_url',
+      'from',
+      'last_page',
+      'last_page_url',
+      'next_page_url',
+      'path',
+      'per_page',
+      'prev_page_url',
+      'to',
+      'total',
     ]);
     expect(page.toJson().prev_page_url).toBeNull();
 
     const full = ListData.fromJson(row).toJson();
     expect(Object.keys(full)).toEqual([
-      'id', 'model', 'model_id', 'user_id', 'params', 'approve_id', 'status', 'updated_at', 'user', 'approve',
+      'id',
+      'model',
+      'model_id',
+      'user_id',
+      'params',
+      'approve_id',
+      'status',
+      'updated_at',
+      'user',
+      'approve',
     ]);
     expect(Object.keys(ListData.fromJson({ id: 1 }).toJson())).toEqual([
-      'id', 'model', 'model_id', 'user_id', 'approve_id', 'updated_at',
+      'id',
+      'model',
+      'model_id',
+      'user_id',
+      'approve_id',
+      'updated_at',
     ]);
     expect(ListData.fromJson(row).toJson()).toEqual(row);
   });

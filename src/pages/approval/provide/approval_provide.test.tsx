@@ -19,7 +19,11 @@ vi.mock('../../../config/networking/net_api', async (importOriginal) => {
 });
 
 import { ApprovalProvide } from './approval_provide';
-import { ApprovalProvideContainer, useApprovalProvide, useWatchApprovalProvide } from './provide_context';
+import {
+  ApprovalProvideContainer,
+  useApprovalProvide,
+  useWatchApprovalProvide,
+} from './provide_context';
 
 const cpxhReply = { code: 200, message: 'ok', data: { id: 1, name: '主板' } };
 const sjpgReply = { code: 200, message: 'ok', data: { id: 2, sub_product: [], profit: '12' } };
