@@ -1,0 +1,88 @@
+import { lazy, Suspense, useState, type MouseEvent, type ReactElement } from 'react';
+import { HomeMethod } from './config/method/method';
+import { Application } from './config/routers/application';
+import { Routers } from './config/routers/routers';
+import { entryFor, type FormScreen } from './entry_table';
+import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
+import { useApprovalProvide } from './pages/approval/provide/provide_context';
+import { NavigatorView, PathRouter } from './platform/navigator';
+import { installScreenScaler } from './platform/screen_scaler';
+
+// Each entry loads only its own screens.
+const ApprovalEntry = lazy(() =>
+  import('./pages/approval/approval_entry').then((m) => ({ default: m.ApprovalEntry })),
+);
+const FORM_SCREENS: Record<
+  FormScreen,
+  React.LazyExoticComponent<(props: { title: string }) => ReactElement>
+> = {
+  SubmitFormsJszc: lazy(() =>
+    import('./pages/forms/pages/submit_forms_jszc').then((m) => ({ default: m.SubmitFormsJszc })),
+  ),
+  SubmitFormsYccl: lazy(() =>
+    import('./pages/forms/pages/submit_forms_yccl').then((m) => ({ default: m.SubmitFormsYccl })),
+  ),
+  SubmitFormsKhts: lazy(() =>
+    import('./pages/forms/pages/submit_forms_khts').then((m) => ({ default: m.SubmitFormsKhts })),
+  ),
+  SubmitFormsBmxt: lazy(() =>
+    import('./pages/forms/pages/submit_forms_bmxt').then((m) => ({ default: m.SubmitFormsBmxt })),
+  ),
+};
+
+const INTERACTIVE =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+
+/** The module's root: the entry route name and the router of its pushed screens. */
+export class MyApp {
+  readonly router = new PathRouter();
+
+  constructor(readonly routeName: string) {}
+
+  build(): ReactElement {
+    Routers.configRouters(this.router);
+    Application.router = this.router;
+    HomeMethod.instance.init();
+    HomeMethod.instance.getConfig();
+    installScreenScaler();
+    return <AppShell router={this.router} home={(provide) => this._home(provide)} />;
+  }
+
+  /** The first screen of the entry route. */
+  _home(provide: ApprovalProvide): ReactElement {
+    const entry = entryFor(this.routeName);
+    if (entry.kind === 'list') {
+      provide.setlistTitle(entry.listTitle);
+      provide.setHintTitle(entry.hintTitle);
+      return <ApprovalEntry pageType={entry.pageType} />;
+    }
+    const Form = FORM_SCREENS[entry.screen];
+    return <Form title={entry.title} />;
+  }
+
+  /** A tap that no control claims takes the focus away, so the keyboard closes. */
+  static hideKeyboard(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    if (target?.closest?.(INTERACTIVE)) return;
+    const focused = document.activeElement as HTMLElement | null;
+    if (focused && focused !== document.body && focused.matches(INTERACTIVE)) focused.blur();
+  }
+}
+
+function AppShell({
+  router,
+  home,
+}: {
+  router: PathRouter;
+  home: (provide: ApprovalProvide) => ReactElement;
+}) {
+  const provide = useApprovalProvide();
+  // The first screen is chosen once: a turned phone or a resized frame rescales through CSS
+  // and keeps the titles the list last set.
+  const [first] = useState(() => home(provide));
+  return (
+    <div className="oa-app" onClick={MyApp.hideKeyboard}>
+      <NavigatorView router={router} home={<Suspense fallback={null}>{first}</Suspense>} />
+    </div>
+  );
+}
