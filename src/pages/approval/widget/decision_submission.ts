@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { replyCodeText, replyObject, type BodyMap, type RequestResult } from '../../../config/networking/net_api';
+import { Application } from '../../../config/routers/application';
+import { useRouteContext } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+
+/** What a tap on "提交" leads to: a body to send, or a toast and nothing sent. */
+export type DecisionPlan =
+  | { readonly kind: 'send'; readonly body: BodyMap }
+  | { readonly kind: 'refuse'; readonly toast: string };
+
+export const PASS_STATUS = '2';
+export const REJECT_STATUS = '3';
+export const EMPTY_REASON_TOAST = '请输入驳回理由';
+
+/** The delay after a reply before "提交" works again and, on success, before the screen closes. */
+export const DECISION_SETTLE_MS = 500;
+
+export const refuse = (toast: string): DecisionPlan => ({ kind: 'refuse', toast });
+export const send = (body: BodyMap): DecisionPlan => ({ kind: 'send', body });
+
+/** A rejection needs a reason of at least one character; it is sent exactly as typed. */
+export function rejectPlan(id: string, reason: string): DecisionPlan {
+  if (reason.length === 0) return refuse(EMPTY_REASON_TOAST);
+  return send({ record_id: id, approve_status: REJECT_STATUS, remark: reason });
+}
+
+/**
+ * The submission of a decision, with its guard: one request at a time; the guard is released
+ * 500 ms after the request completes; an accepted decision closes the screen with "true"
+ * another 500 ms timer later. Timers die with the screen, so a late reply never pops another one.
+ */
+export function useDecisionSubmission(
+  request: (body: BodyMap) => Promise<RequestResult>,
+  plan: () => DecisionPlan,
+): () => void {
+  const context = useRouteContext();
+  const submitting = useRef(false);
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, DECISION_SETTLE_MS);
+    timers.current.add(timer);
+  }, []);
+
+  return useCallback(() => {
+    if (submitting.current) return;
+    submitting.current = true;
+    const next = plan();
+    if (next.kind === 'refuse') {
+      showToast(next.toast);
+      submitting.current = false;
+      return;
+    }
+    void request(next.body).then((result) => {
+      const reply = replyObject(result);
+      if (mounted.current) later(() => (submitting.current = false));
+      if (!reply) return;
+      // The outcome is news even when the user has already left the screen.
+      if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
+      if (mounted.current && replyCodeText(reply) === '200') later(() => Application.router.pop(context, 'true'));
+    });
+  }, [context, later, plan, request]);
+}
