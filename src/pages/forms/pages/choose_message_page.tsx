@@ -1,44 +1,218 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { OAColor } from '../../../config/color/color_oa';
+import { OANet, replyObject, type QueryMap, type RequestResult } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
-import { OANet, replyObject } from '../../../config/networking/net_api';
-import { tryDecode } from '../../../config/tool/record_codec';
+import { tryDecode, type JsonObject } from '../../../config/tool/record_codec';
 import { useRouteContext } from '../../../platform/navigator';
+import { sp, sw } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
-import { OrganizationModel } from '../model/organization_model';
+import { CustomerData, CustomerModel } from '../model/customer_model';
+import { OrganizationData, OrganizationModel } from '../model/organization_model';
+import { PersonnelData, UserData } from '../model/personnel_model';
+import { ProductAllModel, ProductData, ProductSearchModel } from '../model/product_model';
 import { CpxhSearchBar } from '../widgets/cpxh_search_bar';
 import { textWidgetNomal } from '../widgets/froms_widgets';
+import './choose_message_page.css';
 
 export interface ChooseMessagePageProps {
   pageType: ChoosePageType;
   organizationId: number | null;
 }
 
+/** What a product row hands back to the form. */
+export interface ChosenProductModel {
+  name: string | null;
+  id: number | null;
+}
+
+type ChooserRow = OrganizationData | UserData | ProductData | CustomerData;
+
+/** Rows read from a reply, or null when the reply cannot be read (the rows shown then stay). */
+type ReadRows = (reply: JsonObject, isSearch: boolean) => ChooserRow[] | null;
+
+interface ChooserKind {
+  title: string;
+  /** Null: the kind has no search bar. */
+  hintText: string | null;
+  /** Undefined: the start request carries no query. */
+  startQuery: QueryMap | undefined;
+  request: (query: QueryMap | undefined, organizationId: number | null) => Promise<RequestResult> | null;
+  readRows: ReadRows;
+}
+
+const readOrganizations: ReadRows = (reply) => tryDecode(OrganizationModel, reply)?.data ?? null;
+
+const chooserKinds: Readonly<Record<ChoosePageType, ChooserKind>> = {
+  [ChoosePageType.department]: {
+    title: '选择部门',
+    hintText: '请输入部门',
+    startQuery: { grade: 1 },
+    request: (query) => OANet.getDepartment(query ?? {}),
+    readRows: readOrganizations,
+  },
+  [ChoosePageType.personnel]: {
+    title: '选择人员',
+    hintText: '请输入工号或姓名',
+    startQuery: { per_page: 100 },
+    // Without a department there is nobody to list: nothing is asked and the list stays blank.
+    request: (query, organizationId) => (organizationId === null ? null : OANet.getPersonnel(query ?? {}, organizationId)),
+    readRows: (reply) => tryDecode(PersonnelData, reply.data)?.data ?? null,
+  },
+  [ChoosePageType.product]: {
+    title: '选择产品型号',
+    hintText: '请输入产品型号',
+    startQuery: { all: '1' },
+    request: (query) => OANet.getAllProductModel(query ?? {}),
+    readRows: (reply, isSearch) =>
+      isSearch
+        ? (tryDecode(ProductSearchModel, reply)?.data?.data ?? null)
+        : (tryDecode(ProductAllModel, reply)?.data ?? null),
+  },
+  [ChoosePageType.customer]: {
+    title: '选择客户',
+    hintText: '请输入客户名称或代码',
+    startQuery: undefined,
+    request: (query) => OANet.getCustomerCode(query),
+    readRows: (reply) => tryDecode(CustomerModel, reply)?.data ?? null,
+  },
+  [ChoosePageType.apply_department]: {
+    title: '选择部门',
+    hintText: null,
+    startQuery: undefined,
+    request: () => OANet.getUserCompany(),
+    readRows: readOrganizations,
+  },
+};
+
+export const searchQuery = (text: string): QueryMap => ({ search: text, per_page: 100 });
+
+export function getTitle(pageType: ChoosePageType): string {
+  return chooserKinds[pageType].title;
+}
+
+export function getHintText(pageType: ChoosePageType): string | null {
+  return chooserKinds[pageType].hintText;
+}
+
+export function getItemTitle(row: ChooserRow, pageType: ChoosePageType): string {
+  switch (pageType) {
+    case ChoosePageType.personnel:
+      return (row as UserData).user?.name ?? '';
+    case ChoosePageType.product:
+      return (row as ProductData).productModel ?? '';
+    case ChoosePageType.customer: {
+      // A missing part is left out together with its hyphen.
+      const customer = row as CustomerData;
+      return [customer.name, customer.company].filter((part) => part !== null && part !== '').join('-');
+    }
+    default:
+      return (row as OrganizationData).name ?? '';
+  }
+}
+
+export function getItemSubTitle(row: ChooserRow, pageType: ChoosePageType): string | null {
+  return pageType === ChoosePageType.personnel ? ((row as UserData).user?.number ?? '') : null;
+}
+
+/** The value the form receives for a tapped row. */
+export function getItemResult(row: ChooserRow, pageType: ChoosePageType): unknown {
+  switch (pageType) {
+    case ChoosePageType.personnel:
+      return (row as UserData).user;
+    case ChoosePageType.product: {
+      const product = row as ProductData;
+      const chosen: ChosenProductModel = { name: product.productModel, id: product.id };
+      return chosen;
+    }
+    default:
+      return row;
+  }
+}
+
 /** Picks a customer, a person, a department or a product model and hands it back to the form. */
 export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePageProps) {
   const context = useRouteContext();
-  const [dataList, setDataList] = useState<{ title: string; value: unknown }[]>([]);
-  void organizationId;
+  const kind = chooserKinds[pageType];
+  const [dataList, setDataList] = useState<ChooserRow[]>([]);
+  const result = useRef<unknown>(undefined);
+  const closed = useRef(false);
+  // Replies may come back out of order; a reply never replaces the rows of a later request.
+  const lastSent = useRef(0);
+  const lastShown = useRef(0);
+
+  const getDataWithFormData = (query: QueryMap | undefined, { isSearch = false }: { isSearch?: boolean } = {}) => {
+    const pending = kind.request(query, organizationId);
+    if (!pending) return;
+    const sequence = ++lastSent.current;
+    void pending.then((reply) => {
+      const object = replyObject(reply);
+      const rows = object ? kind.readRows(object, isSearch) : null;
+      if (!rows || sequence < lastShown.current) return;
+      lastShown.current = sequence;
+      setDataList(rows);
+    });
+  };
 
   useEffect(() => {
-    void OANet.getDepartment({ grade: 1 }).then((result) => {
-      const reply = replyObject(result);
-      const model = reply ? tryDecode(OrganizationModel, reply) : null;
-      if (model?.data) setDataList(model.data.map((row) => ({ title: row.name ?? '', value: row })));
-    });
+    getDataWithFormData(kind.startQuery);
+    // One start request per screen; the kind never changes while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const close = (value: unknown) => {
+    // A second tap while the screen slides out would pop the form beneath it.
+    if (closed.current) return;
+    closed.current = true;
+    result.current = value;
+    Application.router.pop(context, result.current);
+  };
+
+  const style = { background: OAColor.pageBackgroundColor() } as CSSProperties;
   return (
-    <div>
-      <OAAppBar title="选择部门" backAction={() => Application.router.pop(context, undefined)} />
-      {pageType !== ChoosePageType.apply_department ? (
-        <CpxhSearchBar hintText="请输入部门" onSearch={() => undefined} onCancel={() => undefined} />
+    <div className="oa-choose-page" style={style}>
+      <OAAppBar title={getTitle(pageType)} backAction={() => close(result.current)} />
+      {kind.hintText !== null ? (
+        <CpxhSearchBar
+          hintText={kind.hintText}
+          onSearch={(text) => getDataWithFormData(searchQuery(text), { isSearch: true })}
+          onCancel={() => getDataWithFormData(kind.startQuery)}
+        />
       ) : null}
-      {dataList.map((row, index) => (
-        <button type="button" key={index} onClick={() => Application.router.pop(context, row.value)}>
-          {textWidgetNomal(row.title)}
-        </button>
-      ))}
+      <div className="oa-choose-list">
+        {dataList.map((row, index) =>
+          listItem(
+            () => close(getItemResult(row, pageType)),
+            getItemSubTitle(row, pageType),
+            getItemTitle(row, pageType),
+            index,
+          ),
+        )}
+      </div>
     </div>
+  );
+}
+
+function itemRow(title: string, subtitle: string | null): ReactElement {
+  if (subtitle === null) return <span className="oa-choose-item-row">{textWidgetNomal(title)}</span>;
+  return (
+    <span className="oa-choose-item-row">
+      <span className="oa-choose-item-narrow">{textWidgetNomal(title)}</span>
+      <span className="oa-choose-item-wide">{textWidgetNomal(subtitle)}</span>
+    </span>
+  );
+}
+
+function listItem(onTap: () => void, subtitle: string | null, title: string, key: number): ReactElement {
+  return (
+    <button
+      type="button"
+      key={key}
+      className="oa-choose-item"
+      style={{ height: sw(80), paddingLeft: sw(40), paddingRight: sw(40), borderBottomWidth: sp(1) }}
+      onClick={onTap}
+    >
+      {itemRow(title, subtitle)}
+    </button>
   );
 }

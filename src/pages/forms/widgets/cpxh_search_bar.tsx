@@ -1,41 +1,100 @@
-import { useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { sp, sw } from '../../../platform/screen_scaler';
+import './cpxh_search_bar.css';
 
 export interface CpxhSearchBarProps {
-  /** Called with the whole text after every change and on the search key. */
+  /** Called with the whole text after every change, and again on the keyboard's search key. */
   onSearch: (text: string) => void;
   /** Called by the clear button and by "取消". */
   onCancel: () => void;
+  /** The placeholder. */
   hintText: string;
 }
 
-/** The chooser's search bar. */
+const CLEAR_GREY = '#9E9E9E';
+
+/** The chooser's search bar: every change of the text searches at once. */
 export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarProps) {
   const [text, setText] = useState('');
+  const [textLength, setTextLength] = useState(0);
   const [isEditing, setIsEditing] = useState(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+
+  // Giving the focus to nothing closes the keyboard.
+  const unfocus = () => fieldRef.current?.blur();
+
+  const style = {
+    '--oa-search-hint': OAColor.textGreyColor(),
+    '--oa-search-text': OAColor.textBlockColor(),
+    height: sw(70),
+    padding: sw(6),
+  } as CSSProperties;
+
   return (
-    <div className="oa-cpxh-search">
-      <img src={assetUrl('images/search.png')} alt="" style={{ marginLeft: sw(5) }} />
-      <input
-        type="search"
-        aria-label={hintText}
-        placeholder={hintText}
-        value={text}
-        style={{ fontSize: sp(28) }}
-        onFocus={() => setIsEditing(true)}
-        onChange={(event) => {
-          setText(event.target.value);
-          onSearch(event.target.value);
-        }}
-      />
+    <div className="oa-cpxh-search" role="search" style={style}>
+      <div className="oa-cpxh-search-card">
+        <img className="oa-cpxh-search-icon" src={assetUrl('images/search.png')} alt="" style={{ marginLeft: sw(5) }} />
+        <input
+          ref={fieldRef}
+          className="oa-cpxh-search-field"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label={hintText}
+          placeholder={hintText}
+          value={text}
+          style={{ fontSize: sp(28) }}
+          onFocus={() => setIsEditing(true)}
+          onChange={(event) => {
+            const next = event.target.value;
+            setText(next);
+            onSearch(next);
+            setTextLength(next.length);
+          }}
+          onKeyDown={(event) => {
+            // Enter while an input method is composing only confirms the composition.
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
+            event.preventDefault();
+            unfocus();
+            onSearch(text);
+          }}
+        />
+        {textLength > 0 ? (
+          <button
+            type="button"
+            className="oa-cpxh-search-clear"
+            aria-label="清除"
+            // Keeps the focus (and the keyboard) in the field, as editing goes on.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              onCancel();
+              setText('');
+              setTextLength(0);
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+              <path
+                fill={CLEAR_GREY}
+                d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+              />
+            </svg>
+          </button>
+        ) : null}
+      </div>
       {isEditing ? (
-        <button type="button" style={{ color: OAColor.textBlockColor() }} onClick={() => {
-          setText('');
-          setIsEditing(false);
-          onCancel();
-        }}>
+        <button
+          type="button"
+          className="oa-cpxh-search-cancel"
+          onClick={() => {
+            setText('');
+            setIsEditing(false);
+            setTextLength(0);
+            onCancel();
+            unfocus();
+          }}
+        >
           取消
         </button>
       ) : null}

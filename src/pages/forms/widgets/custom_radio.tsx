@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { OAColor } from '../../../config/color/color_oa';
 import { textWidgetNomal } from './froms_widgets';
 import './froms_widgets.css';
 
@@ -17,6 +18,7 @@ export interface CustomRadioProps {
 
 /** A row of radio options in equal shares of the width; it remembers its own selection. */
 export function CustomRadio({ onChanged, labels, groupValue = 0, toggleable = false, label }: CustomRadioProps) {
+  // The owner's groupValue is read once; afterwards the group keeps what the user chose.
   const [selected, setSelected] = useState<number | null>(groupValue);
   const name = useId();
 
@@ -30,6 +32,7 @@ export function CustomRadio({ onChanged, labels, groupValue = 0, toggleable = fa
       <input
         type="radio"
         className="oa-radio-mark"
+        style={{ accentColor: OAColor.textMainColor() }}
         name={name}
         value={index}
         aria-label={text}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { OAColor } from '../../../config/color/color_oa';
@@ -8,7 +8,7 @@ import { sh, sp, sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
 import './froms_widgets.css';
 
-/** The text of an input row, owned by the screen. */
+/** The text of an input row; the screen owns it and reads `text` when it submits. */
 export interface TextController {
   readonly text: string;
   setText(text: string): void;
@@ -17,15 +17,26 @@ export interface TextController {
 /** A text controller kept in the calling screen's state. */
 export function useTextController(initial = ''): TextController {
   const [text, setText] = useState(initial);
-  return { text, setText };
+  return useMemo(() => ({ text, setText }), [text]);
 }
 
+/** Most characters the description box takes (UTF-16 units, as the browser counts them). */
 export const DESCRIPTION_MAX_LENGTH = 500;
-const REQUIRED_RED = '#F44336';
+export const REQUIRED_MARKER_COLOR = '#F44336';
+
+/** The palette and the body size as CSS variables, read by the stylesheet. */
+const palette = {
+  '--oa-text-block': OAColor.textBlockColor(),
+  '--oa-hint': OAColor.hintTextColor(),
+  '--oa-text-grey': OAColor.textGreyColor(),
+  '--oa-main': OAColor.textMainColor(),
+  '--oa-required': REQUIRED_MARKER_COLOR,
+  '--oa-body-size': sp(28),
+} as CSSProperties;
 
 /**
- * Hides the on-screen keyboard: a web view shows it while a text field holds the focus,
- * so taking the focus away closes it.
+ * Hides the on-screen keyboard. A web view shows it while a text field holds the focus;
+ * iOS does not move the focus to a tapped button, so the field has to be blurred by hand.
  */
 export function closeKeyboard(_context?: RouteContext | null): void {
   if (typeof document === 'undefined') return;
@@ -33,14 +44,21 @@ export function closeKeyboard(_context?: RouteContext | null): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** The done key of a one-line field closes the keyboard; not while an input method is composing. */
+function blurOnEnter(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
+  event.preventDefault();
+  event.currentTarget.blur();
+}
+
 export function textWidgetNomal(
   text: string,
-  { maxLines = 1, textAlign = 'left' }: { maxLines?: number; textAlign?: CSSProperties['textAlign'] } = {},
+  { maxLines = 1, textAlign = 'left' }: { maxLines?: number; textAlign?: 'left' | 'center' | 'right' } = {},
 ): ReactElement {
   return (
     <span
       className="oa-text-nomal"
-      style={{ color: OAColor.textBlockColor(), fontSize: sp(28), textAlign, WebkitLineClamp: maxLines }}
+      style={{ ...palette, textAlign, '--oa-max-lines': maxLines } as CSSProperties}
     >
       {text}
     </span>
@@ -49,51 +67,64 @@ export function textWidgetNomal(
 
 export function formTextWidget(label: string, { type = TextType.star }: { type?: TextType } = {}): ReactElement {
   return (
-    <span className="oa-form-label" style={{ fontSize: sp(28) }}>
-      <span className="oa-form-marker" style={{ color: REQUIRED_RED }} aria-hidden="true">
+    <span className="oa-form-label" style={palette}>
+      <span className="oa-form-marker" aria-hidden="true">
         {type === TextType.star ? '* ' : '  '}
       </span>
-      <span style={{ color: OAColor.textBlockColor() }}>{label}</span>
+      {label}
     </span>
   );
 }
 
 export function inputLineItem(controller: TextController, hint: string, label: string): ReactElement {
   return (
-    <div className="oa-input-line">
+    <div className="oa-input-line" style={palette}>
       {formTextWidget(label)}
       <input
         className="oa-input-line-field"
-        style={{ marginLeft: sw(40), fontSize: sp(28), color: OAColor.textBlockColor(), caretColor: OAColor.textMainColor() }}
+        style={{ marginLeft: sw(40), borderRadius: sw(5) }}
         type="text"
         enterKeyHint="done"
         aria-label={label}
         placeholder={hint}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
+        onKeyDown={blurOnEnter}
       />
     </div>
   );
 }
 
+/**
+ * The description box. `label` names the box for assistive technology (the form shows its
+ * label above it); without one the hint names it.
+ */
 export function inputNeedDescription(controller: TextController, { label }: { label?: string } = {}): ReactElement {
   return (
-    <div className="oa-description" style={{ marginTop: sh(20), marginBottom: sh(20) }}>
+    <div className="oa-description" style={{ ...palette, marginTop: sw(20), marginBottom: sw(20) }}>
       <textarea
         className="oa-description-field"
-        style={{ fontSize: sp(28), color: OAColor.textBlockColor(), caretColor: OAColor.textMainColor() }}
+        style={{ borderRadius: sw(5) }}
         rows={5}
         enterKeyHint="done"
         aria-label={label ?? '输入内容'}
         placeholder="输入内容"
         maxLength={DESCRIPTION_MAX_LENGTH}
         value={controller.text}
+        // maxLength already refuses typing past the limit; the cut also covers text set by script.
         onChange={(event) => controller.setText(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))}
+        onKeyDown={blurOnEnter}
       />
-      <div className="oa-description-counter" style={{ color: OAColor.hintTextColor() }}>
-        {`${controller.text.length}/${DESCRIPTION_MAX_LENGTH}`}
-      </div>
+      <div className="oa-description-counter">{`${controller.text.length}/${DESCRIPTION_MAX_LENGTH}`}</div>
     </div>
+  );
+}
+
+function arrowRight(): ReactElement {
+  return (
+    <svg className="oa-line-item-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" fill="currentColor" />
+    </svg>
   );
 }
 
@@ -108,6 +139,7 @@ export function lineItem(
     <button
       type="button"
       className="oa-line-item"
+      style={palette}
       onClick={() => {
         closeKeyboard(context);
         onTap();
@@ -116,33 +148,35 @@ export function lineItem(
       {formTextWidget(label, { type: textType })}
       <span
         className="oa-line-item-value"
-        style={{ fontSize: sp(28), color: isBlack ? OAColor.textBlockColor() : OAColor.hintTextColor() }}
+        style={{ color: isBlack ? OAColor.textBlockColor() : OAColor.hintTextColor() }}
       >
         {value}
       </span>
-      <span className="oa-line-item-arrow" style={{ color: OAColor.textGreyColor() }} aria-hidden="true">
-        ›
-      </span>
+      {arrowRight()}
     </button>
   );
 }
 
-type RadioChange = (index: number | null) => void;
+export type RadioChange = (index: number | null) => void;
 
 function radioRow(label: string, type: TextType, radio: ReactElement): ReactElement {
   return (
-    <div className="oa-radio-row" style={{ paddingTop: sh(20), paddingBottom: sh(20) }}>
+    <div className="oa-radio-row" style={{ paddingTop: sw(20), paddingBottom: sw(20) }}>
       {formTextWidget(label, { type })}
       {radio}
     </div>
   );
 }
 
+export const EMERGENCY_LEVEL_LABELS = ['非常紧急', '紧急', '普通'] as const;
+export const SUPPORT_CATEGORY_LABELS = ['关联产品型号', '关联芯片/平台型号'] as const;
+export const NEED_FROM_LABELS = ['集团内部', '客户'] as const;
+
 export function emergencyLevel(onChanged: RadioChange): ReactElement {
   return radioRow(
     '紧急程度',
     TextType.star,
-    <CustomRadio label="紧急程度" onChanged={onChanged} labels={['非常紧急', '紧急', '普通']} />,
+    <CustomRadio label="紧急程度" onChanged={onChanged} labels={EMERGENCY_LEVEL_LABELS} />,
   );
 }
 
@@ -160,7 +194,7 @@ export function supportCategory(
     <CustomRadio
       label="支持类别"
       onChanged={onChanged}
-      labels={['关联产品型号', '关联芯片/平台型号']}
+      labels={SUPPORT_CATEGORY_LABELS}
       groupValue={groupValue}
       toggleable={toggleable}
     />,
@@ -168,20 +202,46 @@ export function supportCategory(
 }
 
 export function needFrom(onChanged: RadioChange): ReactElement {
-  return radioRow('需求来源', TextType.star, <CustomRadio label="需求来源" onChanged={onChanged} labels={['集团内部', '客户']} />);
+  return radioRow(
+    '需求来源',
+    TextType.star,
+    <CustomRadio label="需求来源" onChanged={onChanged} labels={NEED_FROM_LABELS} />,
+  );
 }
 
-/** Opens the choice sheet; a tap on a row closes it and hands over the row's index. */
+/** Height of the choice sheet's panel in design units (height scale). */
+export const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;
+
+/**
+ * Opens the choice sheet over the calling screen. A tap on a row closes the sheet and hands
+ * over the row's index; any other dismissal hands over nothing.
+ */
 export function selectNeedType(
   onSelected: (index: number) => void,
   context: RouteContext | null,
   labels: readonly string[],
 ): void {
-  const handler = renderImperatively(
+  let chosen = false;
+  const sheet = renderImperatively(
     <Popup
-      bodyStyle={{ height: sh(80 * labels.length + 40), borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20) }}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      bodyClassName="oa-sheet-body"
+      bodyStyle={{ background: 'transparent' }}
     >
-      <div className="oa-choice-sheet">
+      <div
+        className="oa-choice-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="请选择"
+        style={{
+          ...palette,
+          height: sh(choiceSheetHeight(labels.length)),
+          borderTopLeftRadius: sw(20),
+          borderTopRightRadius: sw(20),
+        }}
+      >
         {labels.map((text, index) => (
           <button
             type="button"
@@ -189,7 +249,10 @@ export function selectNeedType(
             className="oa-choice-row"
             style={{ height: sh(80) }}
             onClick={() => {
-              handler.close();
+              // A second tap while the sheet slides away must not choose twice.
+              if (chosen) return;
+              chosen = true;
+              void sheet.close();
               onSelected(index);
               closeKeyboard(context);
             }}
@@ -204,13 +267,8 @@ export function selectNeedType(
 
 export function submitButton(onTap: () => void): ReactElement {
   return (
-    <div className="oa-submit-wrap" style={{ paddingLeft: sw(20), paddingRight: sw(20), marginBottom: sh(45) }}>
-      <button
-        type="button"
-        className="oa-submit-button"
-        style={{ background: OAColor.textMainColor() }}
-        onClick={onTap}
-      >
+    <div className="oa-submit-wrap" style={{ paddingLeft: sw(20), paddingRight: sw(20), paddingBottom: sw(45) }}>
+      <button type="button" className="oa-submit-button" style={{ ...palette, borderRadius: sw(5) }} onClick={onTap}>
         提交
       </button>
     </div>

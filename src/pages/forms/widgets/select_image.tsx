@@ -1,54 +1,297 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
+import Mask from 'antd-mobile/es/components/mask';
+import Popup from 'antd-mobile/es/components/popup';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { OAColor } from '../../../config/color/color_oa';
 import { OANet, replyCodeText, replyObject } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
-import { formTextWidget } from './froms_widgets';
+import { isJsonObject } from '../../../config/tool/record_codec';
+import { sr, sw } from '../../../platform/screen_scaler';
+import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
+import './select_image.css';
 
-/** One uploaded attachment, as the work order sends it. */
+/** One uploaded attachment, as the work order sends it under "files". */
 export interface AttachmentEntry {
   file_url: string;
   file_name: string;
 }
 
 export interface SelectImageProps {
-  /** Receives the current attachment entries after every addition and removal. */
+  /** Receives the current attachment entries, in upload order, after every addition and removal. */
   onChanged: (uploaded: AttachmentEntry[]) => void;
 }
 
+/** A photo the user picked, with the address its thumbnail is drawn from. */
+interface PickedFile {
+  readonly file: File;
+  readonly url: string;
+}
+
+interface Attachments {
+  readonly pickedFiles: readonly PickedFile[];
+  readonly uploaded: readonly AttachmentEntry[];
+}
+
 export const MAX_ATTACHMENTS = 5;
+export const NO_IMAGE_SELECTED = 'No image selected.';
+/** How long after the page gets the focus back a picker without a change counts as cancelled. */
+const PICKER_CANCEL_GRACE_MS = 1000;
 
-/** The attachment row of the request forms: up to five photos, each uploaded when picked. */
+/** The file part's name: what follows the last "/" of the picked file's name. */
+export function uploadFileName(name: string): string {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** The upload's entry when the reply reports success, else null. */
+export function uploadedEntry(body: unknown): AttachmentEntry | null {
+  if (!isJsonObject(body) || replyCodeText(body) !== '200') return null;
+  const data = body.data;
+  if (!isJsonObject(data) || typeof data.file !== 'string' || typeof data.file_name !== 'string') return null;
+  return { file_url: data.file, file_name: data.file_name };
+}
+
+async function uploadImage(file: File): Promise<AttachmentEntry | null> {
+  const form = new FormData();
+  form.append('file', file, uploadFileName(file.name));
+  form.append('type', '6');
+  return uploadedEntry(replyObject(await OANet.uploadFiles(form)));
+}
+
+/**
+ * Tells when a file picker closes without a file. Newer web views fire "cancel" on the input;
+ * older ones only give the page its focus back, and the change (if any) may follow a moment later.
+ */
+function watchPicker(input: HTMLInputElement, onCancel: () => void): () => void {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (cancelled: boolean) => {
+    if (settled) return;
+    settled = true;
+    stop();
+    if (cancelled) onCancel();
+  };
+  const onChange = () => finish(false);
+  const onCancelEvent = () => finish(true);
+  const onReturn = () => {
+    if (document.visibilityState === 'hidden') return;
+    clearTimeout(timer);
+    timer = setTimeout(() => finish(true), PICKER_CANCEL_GRACE_MS);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    input.removeEventListener('change', onChange);
+    input.removeEventListener('cancel', onCancelEvent);
+    window.removeEventListener('focus', onReturn);
+    document.removeEventListener('visibilitychange', onReturn);
+  };
+  input.addEventListener('change', onChange);
+  input.addEventListener('cancel', onCancelEvent);
+  window.addEventListener('focus', onReturn);
+  document.addEventListener('visibilitychange', onReturn);
+  return () => {
+    settled = true;
+    stop();
+  };
+}
+
+/** The attachment row of the request forms: up to five photos, each uploaded as soon as it is picked. */
 export function SelectImage({ onChanged }: SelectImageProps) {
-  const [uploaded, setUploaded] = useState<AttachmentEntry[]>([]);
+  const [attachments, setAttachments] = useState<Attachments>({ pickedFiles: [], uploaded: [] });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const current = useRef(attachments);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const stopWatching = useRef<(() => void) | null>(null);
+  const cameraInput = useRef<HTMLInputElement>(null);
+  const albumInput = useRef<HTMLInputElement>(null);
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
 
-  const upload = async (file: File) => {
-    const form = new FormData();
-    form.append('file', file, file.name);
-    form.append('type', '6');
-    const reply = replyObject(await OANet.uploadFiles(form));
-    if (!reply || replyCodeText(reply) !== '200') return;
-    const data = reply.data as { file?: unknown; file_name?: unknown } | null;
-    if (!data || typeof data.file !== 'string' || typeof data.file_name !== 'string') return;
-    const next = [...uploaded, { file_url: data.file, file_name: data.file_name }];
-    setUploaded(next);
-    onChanged(next);
+  const tileCount = attachments.uploaded.length + 1;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopWatching.current?.();
+      for (const picked of current.current.pickedFiles) URL.revokeObjectURL(picked.url);
+    };
+  }, []);
+
+  const commit = (next: Attachments) => {
+    current.current = next;
+    setAttachments(next);
+    onChangedRef.current([...next.uploaded]);
   };
 
+  const openPicker = (input: HTMLInputElement | null) => {
+    setSheetOpen(false);
+    if (!input) return;
+    stopWatching.current?.();
+    stopWatching.current = watchPicker(input, () => console.log(NO_IMAGE_SELECTED));
+    // Must run inside the tap itself: web views open a file picker only from a user gesture.
+    input.click();
+  };
+
+  const onPicked = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Cleared so that picking the same photo again still reports a change.
+    input.value = '';
+    if (!file) {
+      console.log(NO_IMAGE_SELECTED);
+      return;
+    }
+    if (busy.current || current.current.uploaded.length >= MAX_ATTACHMENTS) return;
+    busy.current = true;
+    setUploading(true);
+    let entry: AttachmentEntry | null = null;
+    try {
+      entry = await uploadImage(file);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setUploading(false);
+    }
+    if (!entry || !mounted.current) return;
+    const before = current.current;
+    commit({
+      pickedFiles: [...before.pickedFiles, { file, url: URL.createObjectURL(file) }],
+      uploaded: [...before.uploaded, entry],
+    });
+  };
+
+  const remove = (index: number) => {
+    const before = current.current;
+    const removed = before.pickedFiles[index];
+    if (!removed) return;
+    if (viewing === removed.url) setViewing(null);
+    URL.revokeObjectURL(removed.url);
+    commit({
+      pickedFiles: before.pickedFiles.filter((_, i) => i !== index),
+      uploaded: before.uploaded.filter((_, i) => i !== index),
+    });
+  };
+
+  const style = {
+    '--oa-sheet-band': OAColor.pageBackgroundColor(),
+    '--oa-text-grey': OAColor.textGreyColor(),
+    '--oa-text-block': OAColor.textBlockColor(),
+    marginTop: sw(20),
+    marginBottom: sw(30),
+  } as CSSProperties;
+
   return (
-    <div className="oa-select-image">
-      {formTextWidget(`附件（${uploaded.length}/${MAX_ATTACHMENTS}）`, { type: TextType.space })}
-      {uploaded.length < MAX_ATTACHMENTS ? (
-        <input
-          type="file"
-          accept="image/*"
-          aria-label="从手机相册选择"
-          onChange={(event) => {
-            const file = event.target.files?.[0];
-            event.target.value = '';
-            if (file) void upload(file);
-            else console.log('No image selected.');
-          }}
-        />
-      ) : null}
+    <div className="oa-select-image" style={style}>
+      {formTextWidget(`附件（${tileCount - 1}/${MAX_ATTACHMENTS}）`, { type: TextType.space })}
+      <div className="oa-select-image-grid" style={{ paddingLeft: sw(5), marginTop: sw(20) }}>
+        {attachments.pickedFiles.map((picked, index) =>
+          attachmentTile(picked, index, () => setViewing(picked.url), () => remove(index)),
+        )}
+        {tileCount - 1 < MAX_ATTACHMENTS ? addTile(() => setSheetOpen(true)) : null}
+      </div>
+
+      <input
+        ref={cameraInput}
+        className="oa-select-image-input"
+        type="file"
+        accept="image/*"
+        capture="environment"
+        aria-label="拍照"
+        tabIndex={-1}
+        onChange={(event) => void onPicked(event.currentTarget)}
+      />
+      <input
+        ref={albumInput}
+        className="oa-select-image-input"
+        type="file"
+        accept="image/*"
+        aria-label="从手机相册选择"
+        tabIndex={-1}
+        onChange={(event) => void onPicked(event.currentTarget)}
+      />
+
+      <Popup
+        visible={sheetOpen}
+        position="bottom"
+        closeOnMaskClick
+        closeOnSwipe
+        onClose={() => setSheetOpen(false)}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <div
+          className="oa-source-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label="添加图片"
+          style={{ ...style, height: sw(300), borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20) }}
+        >
+          <button type="button" className="oa-source-button" onClick={() => openPicker(cameraInput.current)}>
+            拍照
+          </button>
+          <div className="oa-source-divider" style={{ height: sw(2) }} />
+          <button type="button" className="oa-source-button" onClick={() => openPicker(albumInput.current)}>
+            从手机相册选择
+          </button>
+          <div className="oa-source-band" style={{ height: sw(20) }} />
+          <button type="button" className="oa-source-button" onClick={() => setSheetOpen(false)}>
+            取消
+          </button>
+        </div>
+      </Popup>
+
+      <Mask visible={uploading} color="#F5F5F5" disableBodyScroll>
+        <div className="oa-upload-progress" role="dialog" aria-modal="true" aria-label="图片上传中..." aria-busy="true">
+          <SpinLoading className="oa-upload-spinner" color={OAColor.textMainColor()} />
+          <span className="oa-upload-text" style={{ marginTop: sw(20) }}>
+            图片上传中...
+          </span>
+        </div>
+      </Mask>
+
+      <ImageViewer image={viewing ?? ''} visible={viewing !== null} onClose={() => setViewing(null)} />
     </div>
+  );
+}
+
+function attachmentTile(picked: PickedFile, index: number, onOpen: () => void, onRemove: () => void): ReactElement {
+  const number = index + 1;
+  return (
+    <div className="oa-image-tile" key={picked.url} style={{ width: sw(220), height: sw(220), borderRadius: sw(2) }}>
+      <button type="button" className="oa-image-tile-open" aria-label={`查看图片${number}`} onClick={onOpen}>
+        <img className="oa-image-tile-photo" src={picked.url} alt={`附件${number}`} />
+      </button>
+      <button
+        type="button"
+        className="oa-image-tile-close"
+        aria-label={`删除图片${number}`}
+        style={{ width: sw(40), height: sw(40) }}
+        onClick={onRemove}
+      >
+        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true" focusable="false">
+          <path
+            fill={REQUIRED_MARKER_COLOR}
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+function addTile(onTap: () => void): ReactElement {
+  return (
+    <button
+      type="button"
+      className="oa-image-add"
+      aria-label="添加图片"
+      style={{ width: sr(220), height: sr(220), borderRadius: sr(2), fontSize: sr(30) }}
+      onClick={onTap}
+    >
+      <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" focusable="false">
+        <path fill="#666666" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+      </svg>
+    </button>
   );
 }
