@@ -74,7 +74,10 @@ export function chosenDay(date: Date): Pick<FormState, 'finishTimeMs' | 'finishD
 }
 
 /** The chooser's result as a record of `recordClass`, or null when it handed back none. */
-function asRecord<C extends AnyRecordClass>(recordClass: C, value: unknown): InstanceType<C> | null {
+function asRecord<C extends AnyRecordClass>(
+  recordClass: C,
+  value: unknown,
+): InstanceType<C> | null {
   if (value instanceof recordClass) return value as InstanceType<C>;
   return isJsonObject(value) ? tryDecode(recordClass, value) : null;
 }
@@ -85,7 +88,10 @@ function chosenDepartment(value: unknown): OrganizationData | null {
 }
 
 function openChooser(context: RouteContext, kind: ChoosePageType, query = ''): Promise<unknown> {
-  return Application.router.navigateTo(context, `${Routers.chooseCpxhPage}?pageType=ChoosePageType.${kind}${query}`);
+  return Application.router.navigateTo(
+    context,
+    `${Routers.chooseCpxhPage}?pageType=ChoosePageType.${kind}${query}`,
+  );
 }
 
 /** The state and the steps every request form shares; `rules` holds what differs. */
@@ -132,7 +138,8 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
     }
     if (!reply) return;
     const message = reply.message;
-    if (typeof message === 'string' ? message !== '' : typeof message === 'number') showToast(String(message));
+    if (typeof message === 'string' ? message !== '' : typeof message === 'number')
+      showToast(String(message));
     if (reply.code === 200) HomeMethod.instance.pop();
   };
 
@@ -144,12 +151,19 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
     changeCategory: (index) =>
       update(
         index === null
-          ? { categoryIndex: null, productModelId: -1, productModelName: PRODUCT_MODEL_PROMPT, productModelChosen: false, chip: '' }
+          ? {
+              categoryIndex: null,
+              productModelId: -1,
+              productModelName: PRODUCT_MODEL_PROMPT,
+              productModelChosen: false,
+              chip: '',
+            }
           : { categoryIndex: index },
       ),
     chooseHeadDepartment: async () => {
       const department = chosenDepartment(await openChooser(context, ChoosePageType.department));
-      if (department) update({ headDepartment: department, headDepartmentName: department.name ?? '' });
+      if (department)
+        update({ headDepartment: department, headDepartmentName: department.name ?? '' });
     },
     chooseHeadUser: async (rejectSelf) => {
       const department = latest.current.headDepartment;
@@ -158,7 +172,10 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
         showToast(TOAST_DEPARTMENT_FIRST, 'center');
         return;
       }
-      const user = asRecord(UserInfo, await openChooser(context, ChoosePageType.personnel, `&organizationId=${department.id}`));
+      const user = asRecord(
+        UserInfo,
+        await openChooser(context, ChoosePageType.personnel, `&organizationId=${department.id}`),
+      );
       if (!user) return;
       if (rejectSelf && user.number !== null && user.number === Base.instance.getEmployeeNumber()) {
         showToast(TOAST_SAME_PERSON, 'center');
@@ -167,8 +184,11 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       update({ headUser: user, headUserName: user.name ?? '' });
     },
     chooseApplyDepartment: async () => {
-      const department = chosenDepartment(await openChooser(context, ChoosePageType.apply_department));
-      if (department) update({ applyDepartment: department, applyDepartmentName: department.name ?? '' });
+      const department = chosenDepartment(
+        await openChooser(context, ChoosePageType.apply_department),
+      );
+      if (department)
+        update({ applyDepartment: department, applyDepartmentName: department.name ?? '' });
     },
     chooseProductModel: async () => {
       const product = await openChooser(context, ChoosePageType.product);
@@ -183,10 +203,19 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       const customer = asRecord(CustomerData, await openChooser(context, ChoosePageType.customer));
       if (!customer) return;
       // A customer filed without a company is shown by its name.
-      update({ customer, customerChosen: true, customerText: customer.company || customer.name || '' });
+      update({
+        customer,
+        customerChosen: true,
+        customerText: customer.company || customer.name || '',
+      });
     },
     pickDate: async () => {
-      const picked = await DatePicker.prompt({ min: DATE_MIN, max: DATE_MAX, defaultValue: new Date(), precision: 'day' });
+      const picked = await DatePicker.prompt({
+        min: DATE_MIN,
+        max: DATE_MAX,
+        defaultValue: new Date(),
+        precision: 'day',
+      });
       if (picked) update(chosenDay(picked));
     },
     submit,
@@ -194,14 +223,27 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
 }
 
 /** Title bar, the card of rows over the page background, and the submit button under it. */
-export function FormScaffold({ title, onSubmit, children }: { title: string; onSubmit: () => void; children: ReactNode }) {
+export function FormScaffold({
+  title,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <div className="oa-form-page" style={{ background: OAColor.pageBackgroundColor() }}>
       <OAAppBar title={title} backAction={() => HomeMethod.instance.pop()} />
       <main className="oa-form-scroll">
         <div
           className="oa-form-card"
-          style={{ marginTop: sh(20), marginBottom: sh(40), paddingLeft: sw(20), paddingRight: sw(20) }}
+          style={{
+            marginTop: sh(20),
+            marginBottom: sh(40),
+            paddingLeft: sw(20),
+            paddingRight: sw(20),
+          }}
         >
           {children}
         </div>
@@ -226,11 +268,18 @@ export function sheetRow(
   onChosen: (id: number, text: string) => void,
 ): ReactElement {
   const open = () =>
-    selectNeedType((index) => onChosen(sheet.firstId + index, sheet.labels[index] ?? ''), flow.context, sheet.labels);
+    selectNeedType(
+      (index) => onChosen(sheet.firstId + index, sheet.labels[index] ?? ''),
+      flow.context,
+      sheet.labels,
+    );
   return lineItem(flow.context, open, value, label);
 }
 
-export function categoryRow(flow: FormFlow, options?: Parameters<typeof supportCategory>[1]): ReactElement {
+export function categoryRow(
+  flow: FormFlow,
+  options?: Parameters<typeof supportCategory>[1],
+): ReactElement {
   return supportCategory(flow.changeCategory, options);
 }
 
@@ -241,9 +290,15 @@ export function productOrChipRow(flow: FormFlow): ReactElement | null {
     return inputLineItem(flow.controller('chip'), '请输入关联芯片/平台型号', '关联芯片/平台型号');
   }
   if (categoryIndex === 0) {
-    return lineItem(flow.context, () => void flow.chooseProductModel(), productModelName, '关联产品型号', {
-      isBlack: productModelChosen,
-    });
+    return lineItem(
+      flow.context,
+      () => void flow.chooseProductModel(),
+      productModelName,
+      '关联产品型号',
+      {
+        isBlack: productModelChosen,
+      },
+    );
   }
   return null;
 }
@@ -264,25 +319,51 @@ export function urgencyRow(flow: FormFlow): ReactElement {
 }
 
 export function dateRow(flow: FormFlow): ReactElement {
-  return lineItem(flow.context, () => void flow.pickDate(), flow.state.finishDateText, '期望完成日期');
+  return lineItem(
+    flow.context,
+    () => void flow.pickDate(),
+    flow.state.finishDateText,
+    '期望完成日期',
+  );
 }
 
 export function headDepartmentRow(flow: FormFlow): ReactElement {
-  return lineItem(flow.context, () => void flow.chooseHeadDepartment(), flow.state.headDepartmentName, '负责部门');
+  return lineItem(
+    flow.context,
+    () => void flow.chooseHeadDepartment(),
+    flow.state.headDepartmentName,
+    '负责部门',
+  );
 }
 
 export function headUserRow(flow: FormFlow, { rejectSelf }: { rejectSelf: boolean }): ReactElement {
-  return lineItem(flow.context, () => void flow.chooseHeadUser(rejectSelf), flow.state.headUserName, '负责人');
+  return lineItem(
+    flow.context,
+    () => void flow.chooseHeadUser(rejectSelf),
+    flow.state.headUserName,
+    '负责人',
+  );
 }
 
 export function applyDepartmentRow(flow: FormFlow): ReactElement {
-  return lineItem(flow.context, () => void flow.chooseApplyDepartment(), flow.state.applyDepartmentName, '申请部门');
+  return lineItem(
+    flow.context,
+    () => void flow.chooseApplyDepartment(),
+    flow.state.applyDepartmentName,
+    '申请部门',
+  );
 }
 
 export function productModelRow(flow: FormFlow): ReactElement {
-  return lineItem(flow.context, () => void flow.chooseProductModel(), flow.state.productModelName, '产品型号', {
-    textType: TextType.space,
-  });
+  return lineItem(
+    flow.context,
+    () => void flow.chooseProductModel(),
+    flow.state.productModelName,
+    '产品型号',
+    {
+      textType: TextType.space,
+    },
+  );
 }
 
 export function attachmentRow(flow: FormFlow): ReactElement {

@@ -16,8 +16,10 @@ import {
 } from './form_rules';
 
 const department = (id: number, name: string) => OrganizationData.fromJson({ id, name });
-const person = (id: number, name: string, number: string) => UserInfo.fromJson({ id, name, number });
-const customer = (id: number, company: string) => CustomerData.fromJson({ id, company, name: '李雷' });
+const person = (id: number, name: string, number: string) =>
+  UserInfo.fromJson({ id, name, number });
+const customer = (id: number, company: string) =>
+  CustomerData.fromJson({ id, company, name: '李雷' });
 
 // 2021-03-09 00:00 UTC+8, chosen in the picker.
 const MIDNIGHT_MS = 1615219200000;
@@ -33,7 +35,11 @@ type Step = readonly [patch: Partial<FormState>, toastBefore: string];
  * Fills a form in the order of its checks: before each step the toast of that step shows;
  * after the last step every check passes.
  */
-function fillInOrder(start: FormState, steps: readonly Step[], check: (s: FormState) => string | null) {
+function fillInOrder(
+  start: FormState,
+  steps: readonly Step[],
+  check: (s: FormState) => string | null,
+) {
   let state = start;
   const seen: (string | null)[] = [];
   for (const [patch] of steps) {
@@ -59,12 +65,19 @@ describe('department collaboration form (type 3)', () => {
     [{ headDepartment: department(12, '制造部'), headDepartmentName: '制造部' }, '请选择负责部门'],
     [{ headUser: person(5, '刘洋', 'AR0301'), headUserName: '刘洋' }, '请选择负责人'],
   ];
-  const filled = { ...fillInOrder(start, steps, checkBmxt), applyDepartment: department(3, '研发中心') };
+  const filled = {
+    ...fillInOrder(start, steps, checkBmxt),
+    applyDepartment: department(3, '研发中心'),
+  };
 
   it.each([
     ['chip category without chip text', { categoryIndex: 1, chip: '' }, '请填关联芯片/平台型号'],
     ['product category without a product model', { categoryIndex: 0 }, '请选择关联产品型号'],
-    ['chip category checked before the description', { categoryIndex: 1, content: '' }, '请填关联芯片/平台型号'],
+    [
+      'chip category checked before the description',
+      { categoryIndex: 1, content: '' },
+      '请填关联芯片/平台型号',
+    ],
     ['demand type other than 优化改善 needs no area', { demandTypeId: 8, optimizeId: -1 }, null],
     ['a 500-character description', { content: '字'.repeat(500) }, null],
     ['a blank name is not empty', { name: ' ' }, null],
@@ -94,7 +107,14 @@ describe('department collaboration form (type 3)', () => {
     ],
     [
       'chip category, another demand type, attachments',
-      { categoryIndex: 1, chip: 'AR8030', productModelId: 44, demandTypeId: 9, urgencyIndex: 2, files: FILES },
+      {
+        categoryIndex: 1,
+        chip: 'AR8030',
+        productModelId: 44,
+        demandTypeId: 9,
+        urgencyIndex: 2,
+        files: FILES,
+      },
       {
         type: '3',
         name: '产线节拍优化',
@@ -160,18 +180,32 @@ describe('technical support form (type 1)', () => {
     [{ name: '接口联调', sourceIndex: 1 }, '请输入需求名称'],
     [{ customerName: '华芯科技' }, '请输入客户名称'],
     [{ customerProject: '车载网关' }, '请输入客户项目名称'],
-    [{ productModelId: 44, productModelName: 'AR8030-QFN', productModelChosen: true }, '请选择关联产品型号'],
+    [
+      { productModelId: 44, productModelName: 'AR8030-QFN', productModelChosen: true },
+      '请选择关联产品型号',
+    ],
     [{ content: '需要驱动支持' }, '请输入工单描述内容'],
     [{ finishTimeMs: MIDNIGHT_MS, finishDateText: '2021-03-09' }, '请选择期望完成日期'],
     [{ headDepartment: department(12, '应用部'), headDepartmentName: '应用部' }, '请选择负责部门'],
     [{ headUser: person(5, '刘洋', 'AR0107'), headUserName: '刘洋' }, '请选择负责人'],
   ];
-  const filled = { ...fillInOrder(start, steps, checkJszc), applyDepartment: department(3, '研发中心') };
+  const filled = {
+    ...fillInOrder(start, steps, checkJszc),
+    applyDepartment: department(3, '研发中心'),
+  };
 
   it.each([
     ['chip category without chip text', { categoryIndex: 1 }, '请输入关联芯片/平台'],
-    ['chip category before the description', { categoryIndex: 1, content: '' }, '请输入关联芯片/平台'],
-    ['customer rows hidden: their texts are not asked for', { sourceIndex: 0, customerName: '', customerProject: '' }, null],
+    [
+      'chip category before the description',
+      { categoryIndex: 1, content: '' },
+      '请输入关联芯片/平台',
+    ],
+    [
+      'customer rows hidden: their texts are not asked for',
+      { sourceIndex: 0, customerName: '', customerProject: '' },
+      null,
+    ],
   ])('%s', (_label, patch: Partial<FormState>, toast) => {
     expect(checkJszc({ ...filled, ...patch })).toBe(toast);
   });
@@ -230,11 +264,18 @@ describe('exception handling form (type 2)', () => {
     [{ headDepartment: department(14, '品质部'), headDepartmentName: '品质部' }, '请选择负责部门'],
     [{ headUser: person(6, '周敏', 'AR0412'), headUserName: '周敏' }, '请选择负责人'],
   ];
-  const filled = { ...fillInOrder(start, steps, checkYccl), applyDepartment: department(3, '研发中心') };
+  const filled = {
+    ...fillInOrder(start, steps, checkYccl),
+    applyDepartment: department(3, '研发中心'),
+  };
 
   it.each([
     ['product category without a product model', { categoryIndex: 0 }, '请选择关联产品型号'],
-    ['the demand type is asked only after the date', { demandTypeId: -1, finishTimeMs: 0 }, '请选择期望完成日期'],
+    [
+      'the demand type is asked only after the date',
+      { demandTypeId: -1, finishTimeMs: 0 },
+      '请选择期望完成日期',
+    ],
     [
       '技术难点 asks for no responsible department or person',
       { demandTypeId: 1, headDepartment: new OrganizationData(), headUser: new UserInfo() },
@@ -286,16 +327,29 @@ describe('exception handling form (type 2)', () => {
 describe('customer complaint form (type 4)', () => {
   const start = initialFormState({ productModelName: '' });
   const steps: Step[] = [
-    [{ customer: customer(31, '华芯科技'), customerText: '华芯科技', customerChosen: true }, '请选择客户'],
+    [
+      { customer: customer(31, '华芯科技'), customerText: '华芯科技', customerChosen: true },
+      '请选择客户',
+    ],
     [{ content: '到货外观划伤' }, '请输入问题描述内容'],
   ];
-  const filled = { ...fillInOrder(start, steps, checkKhts), applyDepartment: department(3, '研发中心') };
+  const filled = {
+    ...fillInOrder(start, steps, checkKhts),
+    applyDepartment: department(3, '研发中心'),
+  };
 
   it.each([
     [
       'no product model: the empty text; neither name nor finish_time',
       { name: '不该发送', finishTimeMs: MIDNIGHT_MS },
-      { type: '4', content: '到货外观划伤', urgency: '1', user_department_id: '3', customer_id: '31', product_model_id: '' },
+      {
+        type: '4',
+        content: '到货外观划伤',
+        urgency: '1',
+        user_department_id: '3',
+        customer_id: '31',
+        product_model_id: '',
+      },
     ],
     [
       'with a product model and attachments',

@@ -123,9 +123,11 @@ const applyDepartmentId = (s: FormState) => idText(s.applyDepartment?.id);
 const headDepartmentId = (s: FormState) => idText(s.headDepartment.id);
 const headUserId = (s: FormState) => idText(s.headUser.id);
 const productModelId = (s: FormState) => String(s.productModelId);
-const supportCategory = (s: FormState) => (s.categoryIndex === null ? null : String(s.categoryIndex + 1));
+const supportCategory = (s: FormState) =>
+  s.categoryIndex === null ? null : String(s.categoryIndex + 1);
 const demandTypeId = (s: FormState) => String(s.demandTypeId);
-const files = (s: FormState) => s.files.map((entry) => ({ file_url: entry.file_url, file_name: entry.file_name }));
+const files = (s: FormState) =>
+  s.files.map((entry) => ({ file_url: entry.file_url, file_name: entry.file_name }));
 
 // Conditions shared by the forms.
 const chipCategory = (s: FormState) => s.categoryIndex === 1;
@@ -135,7 +137,10 @@ const FILES: BodyKey = ['files', files, hasFiles];
 
 // Checks shared by the forms.
 const NAME_CHECK: Check = [(s) => s.name === '', '请输入需求名称'];
-const PRODUCT_MODEL_CHECK: Check = [(s) => productCategory(s) && s.productModelId === -1, PRODUCT_MODEL_PROMPT];
+const PRODUCT_MODEL_CHECK: Check = [
+  (s) => productCategory(s) && s.productModelId === -1,
+  PRODUCT_MODEL_PROMPT,
+];
 const CHIP_CHECK: Check = [(s) => chipCategory(s) && s.chip === '', '请输入关联芯片/平台'];
 const DESCRIPTION_CHECK: Check = [(s) => s.content === '', '请输入工单描述内容'];
 const DATE_CHECK: Check = [(s) => s.finishTimeMs === 0, '请选择期望完成日期'];
@@ -167,7 +172,11 @@ export const BMXT_RULES: FormRules = {
     ['head_user_department_id', headDepartmentId],
     ['demand_type_id', demandTypeId],
     ['support_category', supportCategory],
-    ['chip', (s) => (s.categoryIndex === null ? null : s.chip), (s) => s.categoryIndex === null || chipCategory(s)],
+    [
+      'chip',
+      (s) => (s.categoryIndex === null ? null : s.chip),
+      (s) => s.categoryIndex === null || chipCategory(s),
+    ],
     ['product_model_id', productModelId, productCategory],
     ['optimize_id', (s) => String(s.optimizeId), (s) => s.demandTypeId === OPTIMIZE_DEMAND_TYPE],
     FILES,
@@ -269,9 +278,21 @@ export interface ChoiceSheet {
   readonly firstId: number;
 }
 
-export const BMXT_DEMAND_TYPES: ChoiceSheet = { labels: ['优化改善', '信息变更', '维修处理', '其他'], firstId: 7 };
+export const BMXT_DEMAND_TYPES: ChoiceSheet = {
+  labels: ['优化改善', '信息变更', '维修处理', '其他'],
+  firstId: 7,
+};
 export const OPTIMIZE_AREAS: ChoiceSheet = {
-  labels: ['研发流程', '生产流程', '测试流程', '运营流程', '企管流程', '销售流程', '产品流程', '品质流程'],
+  labels: [
+    '研发流程',
+    '生产流程',
+    '测试流程',
+    '运营流程',
+    '企管流程',
+    '销售流程',
+    '产品流程',
+    '品质流程',
+  ],
   firstId: 1,
 };
 export const YCCL_DEMAND_TYPES: ChoiceSheet = {

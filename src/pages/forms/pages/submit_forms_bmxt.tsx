@@ -29,12 +29,20 @@ export function SubmitFormsBmxt({ title }: SubmitFormsBmxtProps) {
   return (
     <FormScaffold title={title} onSubmit={() => void flow.submit()}>
       {nameRow(flow)}
-      {sheetRow(flow, '需求类型', state.demandTypeText, BMXT_DEMAND_TYPES, (demandTypeId, demandTypeText) =>
-        update({ demandTypeId, demandTypeText }),
+      {sheetRow(
+        flow,
+        '需求类型',
+        state.demandTypeText,
+        BMXT_DEMAND_TYPES,
+        (demandTypeId, demandTypeText) => update({ demandTypeId, demandTypeText }),
       )}
       {state.demandTypeText === OPTIMIZE_DEMAND_TEXT
-        ? sheetRow(flow, '优化领域', state.optimizeText, OPTIMIZE_AREAS, (optimizeId, optimizeText) =>
-            update({ optimizeId, optimizeText }),
+        ? sheetRow(
+            flow,
+            '优化领域',
+            state.optimizeText,
+            OPTIMIZE_AREAS,
+            (optimizeId, optimizeText) => update({ optimizeId, optimizeText }),
           )
         : null}
       {categoryRow(flow, { groupValue: null, toggleable: true, type: TextType.space })}

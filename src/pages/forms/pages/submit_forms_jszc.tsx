@@ -27,8 +27,12 @@ export function SubmitFormsJszc({ title }: SubmitFormsJszcProps) {
     <FormScaffold title={title} onSubmit={() => void flow.submit()}>
       {nameRow(flow)}
       {needFrom((index) => flow.update({ sourceIndex: index ?? 0 }))}
-      {fromCustomer ? inputLineItem(flow.controller('customerName'), '请输入客户名称', '客户名称') : null}
-      {fromCustomer ? inputLineItem(flow.controller('customerProject'), '请输入客户项目名称', '客户项目') : null}
+      {fromCustomer
+        ? inputLineItem(flow.controller('customerName'), '请输入客户名称', '客户名称')
+        : null}
+      {fromCustomer
+        ? inputLineItem(flow.controller('customerProject'), '请输入客户项目名称', '客户项目')
+        : null}
       {categoryRow(flow)}
       {productOrChipRow(flow)}
       {descriptionRows(flow, '需求描述')}

@@ -29,8 +29,12 @@ export function SubmitFormsYccl({ title }: SubmitFormsYcclProps) {
   return (
     <FormScaffold title={title} onSubmit={() => void flow.submit()}>
       {nameRow(flow)}
-      {sheetRow(flow, '需求类型', state.demandTypeText, YCCL_DEMAND_TYPES, (demandTypeId, demandTypeText) =>
-        update({ demandTypeId, demandTypeText }),
+      {sheetRow(
+        flow,
+        '需求类型',
+        state.demandTypeText,
+        YCCL_DEMAND_TYPES,
+        (demandTypeId, demandTypeText) => update({ demandTypeId, demandTypeText }),
       )}
       {categoryRow(flow)}
       {productOrChipRow(flow)}
