@@ -1,10 +1,12 @@
 import type { PageType } from '../../../config/tool/other/enum';
+import { ApprovalList } from './approval_list';
+import { LIST_VARIANTS } from './approval_list_state';
 
 export interface ProcessedPageProps {
   pageType: PageType;
 }
 
-/** Placeholder until the screen lands. */
+/** The "已处理" tab: items the user has decided, with their outcome. */
 export function ProcessedPage({ pageType }: ProcessedPageProps) {
-  return <div data-page-type={pageType} />;
+  return <ApprovalList pageType={pageType} variant={LIST_VARIANTS.processed} />;
 }

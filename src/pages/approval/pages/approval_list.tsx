@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import type { PageType } from '../../../config/tool/other/enum';
+import { ItemType } from '../../../config/tool/other/enum';
+import { sh } from '../../../platform/screen_scaler';
+import type { ListData } from '../model/approval_model';
+import { useApprovalProvide } from '../provide/provide_context';
+import { ApprovalListItem } from '../widget/approval_list_item';
+import { NoData } from '../widget/no_data';
+import { OASearchBar } from '../widget/oa_search_bar';
+import { VirtualList } from '../widget/virtual_list';
+import { ApprovalListState, rowKey, screenTextOf, type ListVariant } from './approval_list_state';
+import './approval_list.css';
+
+export interface ApprovalListProps {
+  pageType: PageType;
+  variant: ListVariant;
+}
+
+/** Heights assumed for rows not yet measured: one title line, plus the time line on processed rows. */
+const ESTIMATED_ROW_HEIGHT: Record<ItemType, number> = {
+  [ItemType.Pending]: 92,
+  [ItemType.Processed]: 126,
+};
+
+/** The body of one tab: search bar, then the paged rows with pull-to-refresh. */
+export function ApprovalList({ pageType, variant }: ApprovalListProps) {
+  const provide = useApprovalProvide();
+  const [state] = useState(() => new ApprovalListState({ variant, pageType, provide }));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    // The empty state scrolls too, but only the rows' own scrolling asks for more.
+    const onScroll = () => {
+      if (state.dataList.length > 0) {
+        state.onScrollPosition(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [state]);
+
+  const onRefresh = variant.reloadsOnReturn ? state.reloadFirstPage : null;
+  const renderItem = useCallback(
+    (row: ListData) => <ApprovalListItem data={row} itemType={variant.itemType} onRefresh={onRefresh} />,
+    [variant.itemType, onRefresh],
+  );
+
+  const rows = state.dataList;
+  return (
+    <div className="oa-approval-list">
+      <OASearchBar
+        hintText={provide.hintTitle}
+        screenText={screenTextOf(state.pageType)}
+        onSearch={state.onSearch}
+        onCancel={state.onCancel}
+        onScreen={state.onScreen}
+      />
+      <div className="oa-approval-list-area">
+        <div ref={scrollerRef} className="oa-approval-list-scroller" data-testid="approval-list-scroller">
+          <div className="oa-approval-list-content">
+            <PullToRefresh onRefresh={state._refresh}>
+              {rows.length === 0 ? (
+                <div className="oa-approval-list-empty" style={{ height: sh(800) }}>
+                  <NoData type={state.isSearch ? 2 : 1} />
+                </div>
+              ) : (
+                <VirtualList
+                  items={rows}
+                  itemKey={rowKey}
+                  renderItem={renderItem}
+                  scrollerRef={scrollerRef}
+                  estimatedHeight={ESTIMATED_ROW_HEIGHT[variant.itemType]}
+                  className="oa-approval-list-rows"
+                />
+              )}
+            </PullToRefresh>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,253 @@
+import { OANet, replyObject, type QueryMap, type RequestResult } from '../../../config/networking/net_api';
+import { ItemType, PageType } from '../../../config/tool/other/enum';
+import { tryDecode } from '../../../config/tool/record_codec';
+import { showToast } from '../../../platform/toast';
+import { ApprovalModel, type ListData } from '../model/approval_model';
+
+/** Where the pending and the processed list differ; everything else is shared. */
+export interface ListVariant {
+  /** Query key that picks the status: "current" (pending) or "approved" (processed). */
+  readonly statusKey: 'current' | 'approved';
+  /** Delay of the first request after the screen starts; null sends it at once. */
+  readonly firstRequestDelayMs: number | null;
+  /** Whether each reply's total goes to the tab badge. */
+  readonly storesTotal: boolean;
+  readonly itemType: ItemType;
+  /** Whether a row that returns from its detail with success reloads the list. */
+  readonly reloadsOnReturn: boolean;
+}
+
+export const LIST_VARIANTS = {
+  pending: {
+    statusKey: 'current',
+    firstRequestDelayMs: 300,
+    storesTotal: true,
+    itemType: ItemType.Pending,
+    reloadsOnReturn: true,
+  },
+  processed: {
+    statusKey: 'approved',
+    firstRequestDelayMs: null,
+    storesTotal: false,
+    itemType: ItemType.Processed,
+    reloadsOnReturn: false,
+  },
+} as const satisfies Record<string, ListVariant>;
+
+export const NO_MORE_DATA_TOAST = '没有更多数据';
+
+/** The filter panel's index: its kind, the shell's title and the search hint that go with it. */
+export const FILTER_TABLE: ReadonlyArray<{ pageType: PageType; listTitle: string; hintTitle: string }> = [
+  { pageType: PageType.PageTypeAll, listTitle: '审批管理', hintTitle: '搜索商机评估标题，产品型号' },
+  { pageType: PageType.PageTypeSJPG, listTitle: '商机评估', hintTitle: '搜索标题' },
+  { pageType: PageType.PageTypeCPXH, listTitle: '产品型号', hintTitle: '搜索产品型号' },
+];
+
+/** The label of a kind on the search bar's filter. */
+export function screenTextOf(pageType: PageType): string {
+  if (pageType === PageType.PageTypeAll) return '全部';
+  if (pageType === PageType.PageTypeSJPG) return '商机评估';
+  return '产品型号';
+}
+
+function approveIdOf(pageType: PageType): string | readonly string[] {
+  if (pageType === PageType.PageTypeAll) return ['9', '10'];
+  if (pageType === PageType.PageTypeSJPG) return '9';
+  return '10';
+}
+
+/** What the list needs of the shared holder. */
+export interface ListProvide {
+  setTotal(value: number): void;
+  setlistTitle(text: string): void;
+  setHintTitle(text: string): void;
+}
+
+export interface ApprovalListOptions {
+  variant: ListVariant;
+  pageType: PageType;
+  provide: ListProvide;
+  request?: (query: QueryMap) => Promise<RequestResult>;
+  toast?: (text: string) => void;
+}
+
+export interface GetDataOptions {
+  isNewType?: boolean;
+  isSearch?: boolean;
+  search?: string | null;
+}
+
+/** Identity of a row for keeping one copy of it; rows without an id compare by content. */
+export function rowKey(row: ListData): string {
+  return row.id !== null ? `id:${row.id}` : `json:${JSON.stringify(row.toJson())}`;
+}
+
+/**
+ * The state and paging rules of one approval list, apart from any screen,
+ * so that the pending and the processed list share them and tests can drive them.
+ */
+export class ApprovalListState {
+  dataList: readonly ListData[] = [];
+  page = 1;
+  lastPage = 1;
+  isLoading = false;
+  isSearch = false;
+  searchText: string | null = null;
+  pageType: PageType;
+
+  readonly variant: ListVariant;
+  private readonly provide: ListProvide;
+  private readonly request: (query: QueryMap) => Promise<RequestResult>;
+  private readonly toast: (text: string) => void;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(options: ApprovalListOptions) {
+    this.variant = options.variant;
+    this.pageType = options.pageType;
+    this.provide = options.provide;
+    this.request = options.request ?? ((query) => OANet.getApproveIndex(query));
+    this.toast = options.toast ?? ((text) => showToast(text));
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The first load, after the variant's delay. */
+  start(): void {
+    this.disposed = false;
+    const delay = this.variant.firstRequestDelayMs;
+    if (delay === null) {
+      this.getData(this.pageType);
+      return;
+    }
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this.getData(this.pageType);
+    }, delay);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
+  }
+
+  /** Sends one list request unless the end of the list is reached; answers whether it was sent. */
+  getData(pageType: PageType, { isNewType = false, isSearch = false, search = null }: GetDataOptions = {}): boolean {
+    if (this.lastPage < this.page) {
+      this.toast(NO_MORE_DATA_TOAST);
+      this.isLoading = false;
+      this.changed();
+      return false;
+    }
+    const query: Record<string, string | readonly string[]> = {
+      approve_id: approveIdOf(pageType),
+      [this.variant.statusKey]: '1',
+    };
+    if (isSearch) query.search = search ?? '';
+    else query.page = String(this.page);
+    void this.request(query).then((result) => this.applyReply(result, isNewType));
+    return true;
+  }
+
+  private applyReply(result: RequestResult, isNewType: boolean): void {
+    if (this.disposed) return;
+    const reply = replyObject(result);
+    const pageData = reply ? tryDecode(ApprovalModel, reply)?.data : null;
+    if (!pageData) {
+      // A failed or unreadable reply leaves the rows as they are, but must not block the next refresh.
+      if (this.isLoading) {
+        this.isLoading = false;
+        this.changed();
+      }
+      return;
+    }
+    if (this.variant.storesTotal && pageData.total !== null) this.provide.setTotal(pageData.total);
+    // Without a last page the reply is taken as the only one.
+    this.lastPage = pageData.lastPage ?? 1;
+    const rows = pageData.data ?? [];
+    const kept = isNewType ? [] : this.dataList;
+    const seen = new Set(kept.map(rowKey));
+    const added = rows.filter((row) => {
+      const key = rowKey(row);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    this.dataList = added.length > 0 || isNewType ? [...kept, ...added] : kept;
+    this.page++;
+    this.isLoading = false;
+    this.changed();
+  }
+
+  private searchOptions(): GetDataOptions {
+    return this.isSearch ? { isSearch: true, search: this.searchText } : {};
+  }
+
+  /** Pull-to-refresh: resolves as soon as the request is on its way. */
+  _refresh = async (): Promise<void> => {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.page = 1;
+    this.getData(this.pageType, { isNewType: true, ...this.searchOptions() });
+  };
+
+  /** The next page, appended. */
+  _getMore = async (): Promise<void> => {
+    if (this.lastPage === 1) return;
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.getData(this.pageType, this.searchOptions());
+  };
+
+  /** The list's scroll position changed: at its very end the next page is loaded. */
+  onScrollPosition(offset: number, maxOffset: number): void {
+    // Sub-pixel scroll offsets on high-density screens never quite reach the maximum.
+    if (offset >= maxOffset - 1) void this._getMore();
+  }
+
+  onSearch = (text: string): void => {
+    this.page = 1;
+    this.isSearch = true;
+    this.searchText = text;
+    this.changed();
+    this.getData(this.pageType, { isNewType: true, isSearch: true, search: text });
+  };
+
+  onCancel = (): void => {
+    this.page = 1;
+    this.isSearch = false;
+    this.changed();
+    this.getData(this.pageType, { isNewType: true });
+  };
+
+  onScreen = (index: number): void => {
+    this.page = 1;
+    const filter = FILTER_TABLE[index];
+    if (filter) {
+      this.pageType = filter.pageType;
+      this.provide.setlistTitle(filter.listTitle);
+      this.provide.setHintTitle(filter.hintTitle);
+      this.changed();
+    }
+    this.getData(this.pageType, { isNewType: true });
+  };
+
+  /** A row's detail reported success: the first page again, without the search text. */
+  reloadFirstPage = (): void => {
+    this.page = 1;
+    this.getData(this.pageType, { isNewType: true });
+  };
+}

@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { OAColor } from '../../../config/color/color_oa';
+import { ItemType } from '../../../config/tool/other/enum';
+import { Application } from '../../../config/routers/application';
+import { Routers } from '../../../config/routers/routers';
+import { assetUrl } from '../../../platform/assets';
+import { useRouteContext, type RouteContext } from '../../../platform/navigator';
+import type { ListData } from '../model/approval_model';
+import type { ApprovalProvide } from '../provide/approval_provide';
+import { useApprovalProvide } from '../provide/provide_context';
+import './approval_list_item.css';
+
+export { ItemType };
+
+export interface ApprovalListItemProps {
+  data: ListData;
+  onRefresh?: (() => void) | null;
+  itemType: ItemType;
+}
+
+/** A value inside a line of text; a missing one is written "null". */
+const shown = (value: string | number | null | undefined): string => (value == null ? 'null' : String(value));
+
+/** The row title: the evaluation's name, else the product model; empty when the record carries neither. */
+export function rowTitle(data: ListData): string {
+  return data.params?.name ?? data.params?.productModel ?? '';
+}
+
+/** The applicant line: number and name run together, then the kind. */
+export function applicantLine(data: ListData): string {
+  return `申请人：${shown(data.user?.number)}${shown(data.user?.name)}   类型：${shown(data.approve?.name)}`;
+}
+
+const REJECTED_COLOR = '#F44336';
+
+export function isApproved(data: ListData): boolean {
+  return data.status?.id === 2;
+}
+
+/** One row of the pending or processed approval list. */
+export const ApprovalListItem = memo(function ApprovalListItem({ data, onRefresh, itemType }: ApprovalListItemProps) {
+  const provide = useApprovalProvide();
+  const context = useRouteContext();
+  if (itemType === ItemType.Processed) {
+    return (
+      <div className="oa-approval-item">
+        <div className="oa-approval-item-card">
+          {firstRowArea(data, itemType)}
+          {secondRowArea(data)}
+          {thirdLine(data)}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="oa-approval-item">
+      <button
+        type="button"
+        className="oa-approval-item-card oa-approval-item-button"
+        onClick={() => _ontap(context, data, provide, onRefresh)}
+      >
+        {firstRowArea(data, itemType)}
+        {secondRowArea(data)}
+      </button>
+    </div>
+  );
+});
+
+function firstRowArea(data: ListData, itemType: ItemType) {
+  return (
+    <span className="oa-approval-item-first">
+      <span className="oa-approval-item-title" style={{ color: OAColor.textBlockColor() }}>
+        {rowTitle(data)}
+      </span>
+      {itemType === ItemType.Pending ? (
+        <span className="oa-approval-item-more" style={{ color: OAColor.textMainColor() }}>
+          查看详情
+          <img src={assetUrl('images/arrow_right.png')} alt="" width={14} height={14} />
+        </span>
+      ) : isApproved(data) ? (
+        <span className="oa-approval-item-outcome" style={{ color: OAColor.textMainColor() }}>
+          通过
+        </span>
+      ) : (
+        <span className="oa-approval-item-outcome" style={{ color: REJECTED_COLOR }}>
+          拒绝
+        </span>
+      )}
+    </span>
+  );
+}
+
+function secondRowArea(data: ListData) {
+  return (
+    <span className="oa-approval-item-second" style={{ color: OAColor.textGreyColor() }}>
+      {applicantLine(data)}
+    </span>
+  );
+}
+
+function thirdLine(data: ListData) {
+  return (
+    <span className="oa-approval-item-third" style={{ color: OAColor.textGreyColor() }}>
+      {`处理时间：${shown(data.updatedAt)}`}
+    </span>
+  );
+}
+
+/** Opens the row's detail; a success reported back reloads the list, and the holder forgets the detail. */
+function _ontap(
+  context: RouteContext,
+  data: ListData,
+  provide: ApprovalProvide,
+  onRefresh: (() => void) | null | undefined,
+): void {
+  const kind = data.approve?.id ?? null;
+  provide.setApprovalModel(shown(data.modelId), shown(kind));
+  const route = kind === 9 ? Routers.sjpgDetailPage : Routers.cpxhDetailPage;
+  void Application.router.navigateTo(context, `${route}?datamodel=${shown(data.id)}`).then((value) => {
+    if (value === 'true' && onRefresh) onRefresh();
+    provide.cleanDatas();
+  });
+}

@@ -1,0 +1,112 @@
+import { useRef, useState, type FormEvent } from 'react';
+import Popup from 'antd-mobile/es/components/popup';
+import { OAColor } from '../../../config/color/color_oa';
+import { assetUrl } from '../../../platform/assets';
+import { ScreenWidget } from './screen_widget';
+import './oa_search_bar.css';
+
+export interface OASearchBarProps {
+  onScreen: (index: number) => void;
+  onSearch: (text: string) => void;
+  onCancel: () => void;
+  hintText: string;
+  screenText: string;
+}
+
+const CLEAR_ICON_COLOR = '#9E9E9E';
+const SHEET_HEIGHT_PX = 400;
+
+/** The list's search field with its filter button ("筛选"), or "取消" while the field is in use. */
+export function OASearchBar({ onScreen, onSearch, onCancel, hintText, screenText }: OASearchBarProps) {
+  const [text, setText] = useState('');
+  const [isEditing, setIsEditing] = useState(false);
+  const [screenOpen, setScreenOpen] = useState(false);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const textLength = text.length;
+
+  // The web's counterpart of handing the focus to a node that belongs to no field.
+  const unfocus = () => inputRef.current?.blur();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    unfocus();
+    onSearch(inputRef.current?.value ?? text);
+  };
+
+  const cancel = () => {
+    setText('');
+    setIsEditing(false);
+    onCancel();
+    unfocus();
+  };
+
+  const openScreen = () => {
+    setScreenOpen(true);
+    unfocus();
+  };
+
+  const inputWidget = () => (
+    <form className="oa-search-card" role="search" action="" onSubmit={submit}>
+      <img className="oa-search-icon" src={assetUrl('images/search.png')} alt="" width={18} height={18} />
+      <input
+        ref={inputRef}
+        className="oa-search-input"
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索"
+        placeholder={hintText}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onFocus={() => setIsEditing(true)}
+        onClick={() => setIsEditing(true)}
+        style={{ ['--oa-search-hint' as string]: OAColor.textGreyColor() }}
+      />
+      {textLength >= 1 ? (
+        <button
+          type="button"
+          className="oa-search-clear"
+          aria-label="清除"
+          // Keeps the field focused: the clear button leaves the bar in editing mode.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => setText('')}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <path
+              fill={CLEAR_ICON_COLOR}
+              d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+            />
+          </svg>
+        </button>
+      ) : null}
+    </form>
+  );
+
+  return (
+    <div className="oa-search-bar">
+      {inputWidget()}
+      {isEditing ? (
+        <button type="button" className="oa-search-action" onClick={cancel}>
+          取消
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="oa-search-action"
+          style={{ color: OAColor.textMainColor() }}
+          onClick={openScreen}
+        >
+          筛选
+        </button>
+      )}
+      <Popup
+        visible={screenOpen}
+        onMaskClick={() => setScreenOpen(false)}
+        onClose={() => setScreenOpen(false)}
+        destroyOnClose
+        bodyStyle={{ height: SHEET_HEIGHT_PX, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' }}
+      >
+        <ScreenWidget screenText={screenText} onScreen={onScreen} onClose={() => setScreenOpen(false)} />
+      </Popup>
+    </div>
+  );
+}

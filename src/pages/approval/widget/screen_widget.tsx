@@ -1,0 +1,149 @@
+import { useState, type CSSProperties } from 'react';
+import { OAColor } from '../../../config/color/color_oa';
+import './screen_widget.css';
+
+export interface ScreenWidgetProps {
+  /** Receives the index of the chosen kind when "确定" is tapped. */
+  onScreen: (index: number) => void;
+  /** The label shown as selected when the panel opens. */
+  screenText: string;
+  /** Closes the sheet that holds the panel. */
+  onClose: () => void;
+}
+
+export const SCREEN_OPTIONS = ['全部', '商机评估', '产品型号'] as const;
+
+/** The filter panel: three kinds, exactly one selected, handed back as an index. */
+export function ScreenWidget({ onScreen, screenText, onClose }: ScreenWidgetProps) {
+  const options: readonly string[] = SCREEN_OPTIONS;
+  // initState: the chip group edits this very list in place.
+  const [selected] = useState<string[]>(() => [screenText]);
+  const [selectIndex, setSelectIndex] = useState(() => options.indexOf(screenText));
+
+  const bottomArea = () => (
+    <div className="oa-screen-buttons">
+      <button
+        type="button"
+        className="oa-screen-button oa-screen-cancel"
+        style={{ color: OAColor.textGreyColor(), borderColor: OAColor.textGreyColor() }}
+        onClick={onClose}
+      >
+        取消
+      </button>
+      <button
+        type="button"
+        className="oa-screen-button oa-screen-confirm"
+        style={{ background: OAColor.textMainColor(), borderColor: OAColor.textMainColor() }}
+        onClick={() => {
+          onScreen(selectIndex);
+          onClose();
+        }}
+      >
+        确定
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="oa-screen">
+      <h2 className="oa-screen-title" style={{ color: OAColor.textGreyColor() }}>
+        筛选
+      </h2>
+      <div className="oa-screen-line" style={{ background: OAColor.pageBackgroundColor() }} />
+      <div className="oa-screen-chips">
+        <MultipleChoiceeChipWidget
+          options={options}
+          selected={selected}
+          onSelectionChanged={(list) => setSelectIndex(options.indexOf(list[0] ?? ''))}
+        />
+      </div>
+      {bottomArea()}
+    </div>
+  );
+}
+
+export interface MultipleChoiceeChipWidgetProps {
+  options: readonly string[];
+  /** The panel's own list of selected labels, changed in place. */
+  selected: string[];
+  onSelectionChanged: (selected: string[]) => void;
+}
+
+/** A group of chips of which a tap makes exactly the tapped one selected. */
+export function MultipleChoiceeChipWidget({ options, selected, onSelectionChanged }: MultipleChoiceeChipWidgetProps) {
+  function* actorWidgets() {
+    for (const label of options) {
+      yield (
+        <ChoiceChipWidget
+          key={label}
+          text={label}
+          isSelected={selected.includes(label)}
+          onSelected={() => {
+            selected.splice(0, selected.length, label);
+            onSelectionChanged(selected);
+          }}
+          {...CHIP_LOOK}
+        />
+      );
+    }
+  }
+  return (
+    <div className="oa-chip-group" role="group" aria-label="审批类型">
+      {Array.from(actorWidgets())}
+    </div>
+  );
+}
+
+interface Border {
+  width: number;
+  color: string;
+}
+
+export interface ChoiceChipWidgetProps {
+  text: string;
+  height: number;
+  insets: { left: number; right: number; top: number; bottom: number };
+  fontSize: number;
+  textColor: string;
+  backgroundColor: string;
+  selectedTextColor: string;
+  selectedBackgroundColor: string;
+  borderRadius: number;
+  border: Border;
+  selectedBorder: Border;
+  onSelected: (selected: boolean) => void;
+  isSelected: boolean;
+}
+
+const CHIP_LOOK = {
+  height: 35,
+  insets: { left: 10, right: 10, top: 6, bottom: 6 },
+  fontSize: 14,
+  textColor: '#666666',
+  backgroundColor: '#FFFFFF',
+  selectedTextColor: '#FFFFFF',
+  selectedBackgroundColor: '#0088DA',
+  borderRadius: 5,
+  border: { width: 1, color: '#666666' },
+  selectedBorder: { width: 1, color: '#0088DA' },
+} as const;
+
+/** One chip; a tap reports the opposite of its current selection. */
+export function ChoiceChipWidget(props: ChoiceChipWidgetProps) {
+  const { text, height, insets, fontSize, borderRadius, isSelected, onSelected } = props;
+  const border = isSelected ? props.selectedBorder : props.border;
+  const style: CSSProperties = {
+    height,
+    padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+    fontSize,
+    borderRadius,
+    color: isSelected ? props.selectedTextColor : props.textColor,
+    background: isSelected ? props.selectedBackgroundColor : props.backgroundColor,
+    border: `${border.width}px solid ${border.color}`,
+  };
+  return (
+    <button type="button" className="oa-chip" style={style} aria-pressed={isSelected} onClick={() => onSelected(!isSelected)}>
+      {text}
+    </button>
+  );
+}
