@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  hostMessages,
+  launchBrowser,
+  openModule,
+  startReferenceServer,
+  type ReferenceServer,
+} from './support/env';
+
+let browser: Browser;
+let server: ReferenceServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
+});
+
+describe('entry routes through the development host', () => {
+  it.each([
+    ['spglPage', '审批管理'],
+    ['sjpgPage', '商机评估'],
+    ['cpxhPage', '产品型号'],
+    ['jszcPage', '技术支持申请'],
+    ['ycclPage', '异常处理申请'],
+    ['khzcPage', '客户投诉申请'],
+    ['bmxtPage', '部门协同申请'],
+    ['', '部门协同申请'],
+    ['SJPGPAGE', '部门协同申请'],
+  ])('route "%s" opens "%s"', async (route, title) => {
+    const frame = await openModule(page, server, { route });
+    await frame.getByRole('heading', { level: 1, name: title }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('host channel', () => {
+  it('answers getConfig, and the module then requests with the host token', async () => {
+    const authorizations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/v1/'))
+        authorizations.push(request.headers().authorization ?? '(none)');
+    });
+    const frame = await openModule(page, server, {
+      route: 'spglPage',
+      token: 'not-a-seeded-token',
+    });
+    await frame.getByRole('heading', { name: '审批管理' }).waitFor();
+    await expect.poll(() => authorizations.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(authorizations[0]).toBe('Bearer not-a-seeded-token');
+    // An unknown token is answered with 1401, which the module hands to the host as "logout".
+    await expect
+      .poll(async () => (await hostMessages(page)).map((message) => message.method), {
+        timeout: 5000,
+      })
+      .toContain('logout');
+    expect((await hostMessages(page))[0]?.method).toBe('getConfig');
+    // The token never shows in an address.
+    expect(page.frames().some((f) => f.url().includes('not-a-seeded-token'))).toBe(false);
+    await page.context().close();
+  });
+
+  it('goes back to the host with returnTonav from the first screen', async () => {
+    const frame = await openModule(page, server, { route: 'cpxhPage' });
+    await frame.getByRole('button', { name: '返回' }).first().click();
+    await expect
+      .poll(async () => (await hostMessages(page)).map((message) => message.method))
+      .toContain('returnTonav');
+    await page.context().close();
+  });
+
+  it('keeps the start values when the host does not implement getConfig', async () => {
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/app/v1/'))
+        requests.push(request.headers().authorization ?? '(none)');
+    });
+    const frame = await openModule(page, server, { route: 'spglPage', notImplemented: true });
+    await frame.getByRole('heading', { name: '审批管理' }).waitFor();
+    await expect.poll(() => requests.length, { timeout: 5000 }).toBeGreaterThan(0);
+    // No token is built in: nothing is sent as a bearer.
+    expect(requests[0]).toBe('(none)');
+    await page.context().close();
+  });
+});
