@@ -128,6 +128,8 @@ function TabPager({
     return () => clearTimeout(timer);
   }, [index]);
 
+  const pagerWidth = () => viewport.current?.clientWidth || window.innerWidth;
+
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (!touch || event.touches.length > 1) return;
@@ -149,7 +151,7 @@ function TabPager({
       }
     }
     if (current.axis !== 'x') return;
-    const width = viewport.current?.clientWidth ?? 1;
+    const width = pagerWidth();
     // Past either end the page follows the finger at a third of its speed.
     const atEdge = (index === 0 && dx > 0) || (index === 1 && dx < 0);
     current.dx = atEdge ? dx / 3 : Math.max(-width, Math.min(width, dx));
@@ -161,7 +163,7 @@ function TabPager({
     const current = drag.current;
     drag.current = null;
     if (!current || current.axis !== 'x') return;
-    const width = viewport.current?.clientWidth ?? 1;
+    const width = pagerWidth();
     const speed = Math.abs(current.dx) / Math.max(1, Date.now() - current.startTime);
     const far = Math.abs(current.dx) > width * SWIPE_SHARE || speed > FLICK_PX_PER_MS;
     setDragX(null);

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { HomeMethod } from '../../../config/method/method';
+import type { ApprovalProvide } from '../provide/approval_provide';
+import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
+import { ListPage } from './list_page';
+
+let provide: ApprovalProvide | null = null;
+const mounted = vi.fn();
+
+function Body({ name }: { name: string }) {
+  provide = useApprovalProvide();
+  useEffect(() => mounted(name), [name]);
+  return <p>{`${name}的内容`}</p>;
+}
+
+function renderShell() {
+  mounted.mockClear();
+  render(
+    <ApprovalProvideContainer>
+      <ListPage pages={[<Body key="a" name="待处理列表" />, <Body key="b" name="已处理列表" />]} />
+    </ApprovalProvideContainer>,
+  );
+  return provide!;
+}
+
+const pendingTab = () => screen.getByRole('tab', { name: /待处理/ });
+const processedTab = () => screen.getByRole('tab', { name: /已处理/ });
+
+describe('ListPage', () => {
+  it.each([
+    [0, '16px', '18px'],
+    [99, '16px', '18px'],
+    [100, '23px', '25px'],
+    [4321, '23px', '25px'],
+  ])('a total of %i shows a badge %s wide and leaves the text %s on its right', (total, width, space) => {
+    const holder = renderShell();
+    act(() => holder.setTotal(total));
+    const badge = screen.getByTestId('pending-badge');
+    expect(badge).toHaveTextContent(String(total));
+    expect(badge).toHaveStyle({ width, color: '#0088DA' });
+    expect(screen.getByText('待处理')).toHaveStyle({ paddingRight: space });
+  });
+
+  it('shows the holder title 200 ms after it is set', async () => {
+    vi.useFakeTimers();
+    try {
+      const holder = renderShell();
+      act(() => holder.setlistTitle('商机评估'));
+      expect(screen.queryByRole('heading', { name: '商机评估' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(screen.getByRole('heading', { name: '商机评估' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the processed tab only when it is first shown, and keeps both alive', async () => {
+    renderShell();
+    expect(pendingTab()).toHaveAttribute('aria-selected', 'true');
+    expect(pendingTab()).toHaveStyle({ color: '#FFFFFF' });
+    expect(processedTab()).toHaveStyle({ color: 'rgba(255, 255, 255, 0.6)' });
+    expect(screen.queryByText('已处理列表的内容')).toBeNull();
+    await userEvent.click(processedTab());
+    expect(processedTab()).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('已处理列表的内容')).toBeInTheDocument();
+    await userEvent.click(pendingTab());
+    await userEvent.click(processedTab());
+    expect(screen.getByText('待处理列表的内容')).toBeInTheDocument();
+    expect(mounted.mock.calls).toEqual([['待处理列表'], ['已处理列表']]);
+  });
+
+  it.each([
+    { name: 'a sideways swipe to the left', move: [-150, -5], selected: 1 },
+    { name: 'a vertical drag', move: [-5, -150], selected: 0 },
+    { name: 'a swipe to the right on the first tab', move: [150, 5], selected: 0 },
+  ])('$name selects tab $selected', ({ move: [dx, dy], selected }) => {
+    renderShell();
+    const pager = screen.getByText('待处理列表的内容').closest('.oa-list-pager')!;
+    fireEvent.touchStart(pager, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 200 + dx! / 2, clientY: 300 + dy! / 2 }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 200 + dx!, clientY: 300 + dy! }] });
+    fireEvent.touchEnd(pager, { touches: [] });
+    const tabs = [pendingTab(), processedTab()];
+    expect(tabs[selected]).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByText('已处理列表的内容') !== null).toBe(selected === 1);
+  });
+
+  it('hands the user back to the host on back', async () => {
+    const pop = vi.spyOn(HomeMethod.prototype, 'pop').mockImplementation(() => undefined);
+    renderShell();
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
