@@ -10,6 +10,7 @@ import { Refusal, type AuthUser, type Context } from './context';
 import { openDatabase, rebuild } from './db';
 import { directoryRoutes } from './directories';
 import { uploadRoutes } from './uploads';
+import { SEED_USER } from './seed_users';
 import { readWorkOrders, workOrderRoutes, type StoredWorkOrder } from './work_orders';
 
 export { SEED_USER, SECOND_USER, SEED_USERS, type SeedUser } from './seed_users';
@@ -131,8 +132,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<OAServer
   workOrderRoutes(app, ctx);
   uploadRoutes(app, ctx);
 
+  // The development host page reads its defaults from here: this server and its seeded user.
+  app.get('/harness/defaults.json', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return {
+      base_url: `${request.protocol}://${request.host}`,
+      token: SEED_USER.token,
+      employeeNumber: SEED_USER.employeeNumber,
+    };
+  });
+
   if (options.testRoutes) {
-    app.get('/__test/work-orders', async () => ({ code: 200, message: 'ok', data: readWorkOrders(ctx) }));
+    app.get('/__test/work-orders', async () => ({
+      code: 200,
+      message: 'ok',
+      data: readWorkOrders(ctx),
+    }));
     app.post('/__test/reset', async () => {
       rebuild(db);
       return { code: 200, message: 'ok', data: null };
@@ -140,7 +155,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<OAServer
   }
 
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.staticDir),
+      prefix: '/',
+      index: 'index.html',
+    });
   }
 
   app.decorate('workOrders', () => readWorkOrders(ctx));

@@ -19,7 +19,10 @@ import { KIND_BUSINESS, KIND_PRODUCT } from './seed';
 
 export const PAGE_SIZE = 10;
 
-const KIND_NAMES: Record<number, string> = { [KIND_BUSINESS]: '商机评估', [KIND_PRODUCT]: '产品型号' };
+const KIND_NAMES: Record<number, string> = {
+  [KIND_BUSINESS]: '商机评估',
+  [KIND_PRODUCT]: '产品型号',
+};
 
 export const STEP_STATUS: Record<number, string> = {
   0: '未开始',
@@ -84,21 +87,25 @@ function listRow(row: SqlRow): Record<string, unknown> {
 
 function organization(ctx: Context, id: unknown): SqlRow | null {
   if (id == null) return null;
-  const row = ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as SqlRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as
+    SqlRow | undefined;
   return row ? { ...row, deleted_at: null } : null;
 }
 
 function person(ctx: Context, id: unknown): SqlRow | null {
   if (id == null) return null;
-  return (ctx.db.prepare('SELECT id, name, number FROM users WHERE id = ?').get(id) as SqlRow | undefined) ?? null;
+  return (
+    (ctx.db.prepare('SELECT id, name, number FROM users WHERE id = ?').get(id) as
+      SqlRow | undefined) ?? null
+  );
 }
 
 function lookup(ctx: Context, category: string, id: unknown): SqlRow | null {
   if (id == null) return null;
   return (
-    (ctx.db.prepare('SELECT id, name FROM lookups WHERE category = ? AND id = ?').get(category, id) as
-      | SqlRow
-      | undefined) ?? null
+    (ctx.db
+      .prepare('SELECT id, name FROM lookups WHERE category = ? AND id = ?')
+      .get(category, id) as SqlRow | undefined) ?? null
   );
 }
 
@@ -108,7 +115,12 @@ interface StepLists {
   next_approve: SqlRow[];
 }
 
-function steps(ctx: Context, kind: number, modelId: number, params: (step: SqlRow) => SqlRow): StepLists {
+function steps(
+  ctx: Context,
+  kind: number,
+  modelId: number,
+  params: (step: SqlRow) => SqlRow,
+): StepLists {
   const rows = ctx.db
     .prepare(
       `SELECT s.*, m.name AS manager_name, m.number AS manager_number
@@ -146,10 +158,13 @@ function steps(ctx: Context, kind: number, modelId: number, params: (step: SqlRo
 }
 
 export function productModelDetail(ctx: Context, id: number): Record<string, unknown> | null {
-  const row = ctx.db.prepare('SELECT * FROM product_models WHERE id = ?').get(id) as SqlRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM product_models WHERE id = ?').get(id) as
+    SqlRow | undefined;
   if (!row) return null;
   const versions = (
-    ctx.db.prepare('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id').all(id) as SqlRow[]
+    ctx.db
+      .prepare('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
+      .all(id) as SqlRow[]
   ).map((v) => ({ ...v, deleted_at: null }));
   const data = {
     ...row,
@@ -165,7 +180,10 @@ export function productModelDetail(ctx: Context, id: number): Record<string, unk
     company: organization(ctx, row.company_id),
     product: organization(ctx, row.product_id),
     product_series: organization(ctx, row.product_series_id),
-    ...steps(ctx, KIND_PRODUCT, id, () => ({ product_model: row.product_model, created_at: row.created_at })),
+    ...steps(ctx, KIND_PRODUCT, id, () => ({
+      product_model: row.product_model,
+      created_at: row.created_at,
+    })),
   };
   return CPXHDatailModel.fromJson({ code: 200, message: '获取成功', data }).toJson();
 }
@@ -179,15 +197,19 @@ export function businessDetail(ctx: Context, id: number): Record<string, unknown
     .get(id) as SqlRow | undefined;
   if (!row) return null;
   const highTech = row.high_tech_project_id
-    ? (ctx.db.prepare('SELECT * FROM high_tech_projects WHERE id = ?').get(row.high_tech_project_id) as
-        | SqlRow
-        | undefined)
+    ? (ctx.db
+        .prepare('SELECT * FROM high_tech_projects WHERE id = ?')
+        .get(row.high_tech_project_id) as SqlRow | undefined)
     : undefined;
-  const potential = ctx.db.prepare('SELECT * FROM potential_values WHERE business_opportunity_id = ?').get(id);
-  const budget = ctx.db.prepare('SELECT * FROM investment_budgets WHERE business_opportunity_id = ?').get(id);
-  const requirement = ctx.db.prepare('SELECT * FROM product_requirements WHERE business_opportunity_id = ?').get(id) as
-    | SqlRow
-    | undefined;
+  const potential = ctx.db
+    .prepare('SELECT * FROM potential_values WHERE business_opportunity_id = ?')
+    .get(id);
+  const budget = ctx.db
+    .prepare('SELECT * FROM investment_budgets WHERE business_opportunity_id = ?')
+    .get(id);
+  const requirement = ctx.db
+    .prepare('SELECT * FROM product_requirements WHERE business_opportunity_id = ?')
+    .get(id) as SqlRow | undefined;
   // Product lines and series carry no organization code in this record.
   const productUnit = (unitId: unknown): SqlRow | null => {
     const unit = organization(ctx, unitId);
@@ -203,7 +225,11 @@ export function businessDetail(ctx: Context, id: number): Record<string, unknown
     project_level: lookup(ctx, 'project_level', row.project_level_id),
     deleted_at: null,
     high_tech_project: highTech
-      ? { ...highTech, deleted_at: null, subsidiary: lookup(ctx, 'subsidiary', highTech.subsidiary_id) }
+      ? {
+          ...highTech,
+          deleted_at: null,
+          subsidiary: lookup(ctx, 'subsidiary', highTech.subsidiary_id),
+        }
       : null,
     profit_attribute: lookup(ctx, 'profit_attribute', row.profit_attribute_id),
     project_type: lookup(ctx, 'project_type', row.product_type_id),
@@ -244,14 +270,16 @@ interface Decision {
 }
 
 function readDecision(body: unknown, kind: number): Decision {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse(422, '请求数据格式错误');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    refuse(422, '请求数据格式错误');
   const input = body as Record<string, unknown>;
   const recordId = input.record_id;
   if (typeof recordId !== 'string' || !/^\d{1,15}$/.test(recordId)) {
     refuse(422, 'record_id 必须是审批记录编号的文本');
   }
   const status = input.approve_status;
-  if (status !== '2' && status !== '3') refuse(422, 'approve_status 只能为 "2"（通过）或 "3"（驳回）');
+  if (status !== '2' && status !== '3')
+    refuse(422, 'approve_status 只能为 "2"（通过）或 "3"（驳回）');
   if (status === '3') {
     const remark = input.remark;
     if (typeof remark !== 'string' || remark.length === 0) refuse(422, '驳回时请填写驳回理由');
@@ -281,7 +309,8 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
       .get(decision.recordId, kind) as SqlRow | undefined;
     if (!step) return refuse(404, '审批记录不存在');
     if (step.manager_id !== userId) return refuse(403, '该审批不在您的待办中');
-    if (step.status_id === 2 || step.status_id === 3) return refuse(409, '该审批已处理，请勿重复提交');
+    if (step.status_id === 2 || step.status_id === 3)
+      return refuse(409, '该审批已处理，请勿重复提交');
     if (step.status_id !== 1 || step.is_current !== 1) return refuse(409, '该审批当前不可处理');
     if (
       kind === KIND_BUSINESS &&
@@ -319,7 +348,9 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
         .get(kind, modelId) as number;
       if (stillOpen === 0) {
         const nextLevel = db
-          .prepare('SELECT MIN(level) FROM approval_steps WHERE approve_id = ? AND model_id = ? AND status_id = 0')
+          .prepare(
+            'SELECT MIN(level) FROM approval_steps WHERE approve_id = ? AND model_id = ? AND status_id = 0',
+          )
           .pluck()
           .get(kind, modelId) as number | null;
         if (nextLevel === null) {
@@ -333,7 +364,11 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
       }
     }
     // The table name is one of two constants above.
-    db.prepare(`UPDATE ${recordTable} SET status_id = ?, updated_at = ? WHERE id = ?`).run(recordStatus, now, modelId);
+    db.prepare(`UPDATE ${recordTable} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
+      recordStatus,
+      now,
+      modelId,
+    );
     if (kind === KIND_BUSINESS) {
       if (decision.projectLevel !== null) {
         db.prepare('UPDATE business_opportunities SET project_level_id = ? WHERE id = ?').run(
@@ -342,7 +377,10 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
         );
       }
       if (recordStatus === 2) {
-        db.prepare('UPDATE business_opportunities SET approve_time = ? WHERE id = ?').run(now, modelId);
+        db.prepare('UPDATE business_opportunities SET approve_time = ? WHERE id = ?').run(
+          now,
+          modelId,
+        );
       }
     }
     return decision.status === 2 ? '审批通过' : '已驳回';
@@ -384,7 +422,14 @@ export function approvalRoutes(app: FastifyInstance, ctx: Context): void {
       )
       .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as SqlRow[];
     const data = pageOf(
-      { origin: originOf(request), path: '/app/v1/pm/approve/index', page, perPage: PAGE_SIZE, total, withPrevLink: true },
+      {
+        origin: originOf(request),
+        path: '/app/v1/pm/approve/index',
+        page,
+        perPage: PAGE_SIZE,
+        total,
+        withPrevLink: true,
+      },
       rows.map(listRow),
     );
     return ApprovalModel.fromJson(ok(data)).toJson();

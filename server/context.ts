@@ -76,7 +76,12 @@ export function queryText(query: Query, key: string): string | undefined {
   return Array.isArray(value) ? value[value.length - 1] : value;
 }
 
-export function queryPositiveInt(query: Query, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+export function queryPositiveInt(
+  query: Query,
+  key: string,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const text = queryText(query, key);
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) refuse(422, `参数 ${key} 必须是正整数`);

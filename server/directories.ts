@@ -131,7 +131,8 @@ function searchOf(query: Query): string | null {
 
 function productRecord(ctx: Context, row: SqlRow): SqlRow {
   const person = (id: unknown): SqlRow | null =>
-    (ctx.db.prepare('SELECT id, name, number FROM users WHERE id = ?').get(id) as SqlRow | undefined) ?? null;
+    (ctx.db.prepare('SELECT id, name, number FROM users WHERE id = ?').get(id) as
+      SqlRow | undefined) ?? null;
   const versions = ctx.db
     .prepare('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
     .all(row.id) as SqlRow[];
@@ -149,7 +150,8 @@ function productRecord(ctx: Context, row: SqlRow): SqlRow {
 
 function customerRecord(ctx: Context, row: SqlRow): SqlRow {
   const place = (id: unknown): SqlRow | undefined =>
-    ctx.db.prepare('SELECT id, name, parent_id FROM countries WHERE id = ?').get(id) as SqlRow | undefined;
+    ctx.db.prepare('SELECT id, name, parent_id FROM countries WHERE id = ?').get(id) as
+      SqlRow | undefined;
   const record: SqlRow = pick(row, CUSTOMER_KEYS);
   const country = place(row.country_id);
   const province = place(row.province_id);
@@ -176,7 +178,8 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
     currentUser(request);
     const query = request.query as Query;
     const gradeText = queryText(query, 'grade');
-    if (gradeText !== undefined && !/^\d{1,3}$/.test(gradeText)) refuse(422, '参数 grade 必须是整数');
+    if (gradeText !== undefined && !/^\d{1,3}$/.test(gradeText))
+      refuse(422, '参数 grade 必须是整数');
     const rows = ctx.db
       .prepare(
         `SELECT id, name FROM organizations
@@ -257,7 +260,14 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(`SELECT * ${where} ORDER BY id LIMIT @limit OFFSET @offset`)
       .all({ ...filter, limit: perPage, offset: (page - 1) * perPage }) as SqlRow[];
     const data = pageOf(
-      { origin: originOf(request), path: '/app/v1/pm/productModel', page, perPage, total, withPrevLink: false },
+      {
+        origin: originOf(request),
+        path: '/app/v1/pm/productModel',
+        page,
+        perPage,
+        total,
+        withPrevLink: false,
+      },
       rows.map((row) => productRecord(ctx, row)),
     );
     return records.productsPage(ok(data));
@@ -274,7 +284,10 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
              OR company_en LIKE @search ESCAPE '\\')
          ORDER BY id LIMIT @limit`,
       )
-      .all({ search: searchOf(query), limit: queryPositiveInt(query, 'per_page', 1000) }) as SqlRow[];
+      .all({
+        search: searchOf(query),
+        limit: queryPositiveInt(query, 'per_page', 1000),
+      }) as SqlRow[];
     return records.customers(ok(rows.map((row) => customerRecord(ctx, row))));
   });
 }

@@ -21,7 +21,7 @@ const { values } = parseArgs({
 
 const port = Number(values.port ?? process.env.OA_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`端口无效：${values.port ?? process.env.OA_PORT}`);
+  process.stderr.write(`端口无效：${values.port ?? process.env.OA_PORT}\n`);
   process.exit(2);
 }
 const host = values.host ?? process.env.OA_HOST ?? '127.0.0.1';

@@ -108,11 +108,46 @@ interface Department {
 }
 
 const DEPARTMENTS: Department[] = [
-  { id: 101, name: '研发中心', parent: COMPANY_ID, grade: 1, code: 'RD', members: [2, 3, 4, 5, 25, 1] },
-  { id: 102, name: '产品管理部', parent: COMPANY_ID, grade: 1, code: 'PM', members: [1, 6, 7, 8, 9] },
-  { id: 103, name: '销售部', parent: COMPANY_ID, grade: 1, code: 'SA', members: [10, 11, 12, 13, 14] },
-  { id: 104, name: '质量管理部', parent: COMPANY_ID, grade: 1, code: 'QA', members: [15, 16, 17, 18, 19] },
-  { id: 105, name: '供应链管理部', parent: COMPANY_ID, grade: 1, code: 'SC', members: [20, 21, 22, 23, 24] },
+  {
+    id: 101,
+    name: '研发中心',
+    parent: COMPANY_ID,
+    grade: 1,
+    code: 'RD',
+    members: [2, 3, 4, 5, 25, 1],
+  },
+  {
+    id: 102,
+    name: '产品管理部',
+    parent: COMPANY_ID,
+    grade: 1,
+    code: 'PM',
+    members: [1, 6, 7, 8, 9],
+  },
+  {
+    id: 103,
+    name: '销售部',
+    parent: COMPANY_ID,
+    grade: 1,
+    code: 'SA',
+    members: [10, 11, 12, 13, 14],
+  },
+  {
+    id: 104,
+    name: '质量管理部',
+    parent: COMPANY_ID,
+    grade: 1,
+    code: 'QA',
+    members: [15, 16, 17, 18, 19],
+  },
+  {
+    id: 105,
+    name: '供应链管理部',
+    parent: COMPANY_ID,
+    grade: 1,
+    code: 'SC',
+    members: [20, 21, 22, 23, 24],
+  },
   { id: 106, name: '总经办', parent: COMPANY_ID, grade: 1, code: 'GM', members: [26, 27] },
   { id: 107, name: '硬件开发组', parent: 101, grade: 2, code: 'RD-HW', members: [3, 4] },
   { id: 108, name: '软件开发组', parent: 101, grade: 2, code: 'RD-SW', members: [5, 25] },
@@ -153,14 +188,56 @@ interface Series extends Node {
 }
 
 const SERIES: Series[] = [
-  { id: 221, name: 'NB-IoT系列', code: 'NB', parent: 211, head: 6, productName: 'NB-IoT低功耗通信模组' },
-  { id: 222, name: 'Cat.1系列', code: 'C1', parent: 211, head: 6, productName: 'Cat.1全网通通信模组' },
+  {
+    id: 221,
+    name: 'NB-IoT系列',
+    code: 'NB',
+    parent: 211,
+    head: 6,
+    productName: 'NB-IoT低功耗通信模组',
+  },
+  {
+    id: 222,
+    name: 'Cat.1系列',
+    code: 'C1',
+    parent: 211,
+    head: 6,
+    productName: 'Cat.1全网通通信模组',
+  },
   { id: 223, name: 'LoRa系列', code: 'LR', parent: 211, head: 7, productName: 'LoRa无线数传模组' },
-  { id: 224, name: '边缘网关系列', code: 'EG', parent: 212, head: 7, productName: '工业边缘计算网关' },
-  { id: 225, name: '温湿度传感器系列', code: 'TH', parent: 213, head: 8, productName: '数字温湿度变送器' },
-  { id: 226, name: '压力传感器系列', code: 'PS', parent: 213, head: 8, productName: '扩散硅压力传感器' },
+  {
+    id: 224,
+    name: '边缘网关系列',
+    code: 'EG',
+    parent: 212,
+    head: 7,
+    productName: '工业边缘计算网关',
+  },
+  {
+    id: 225,
+    name: '温湿度传感器系列',
+    code: 'TH',
+    parent: 213,
+    head: 8,
+    productName: '数字温湿度变送器',
+  },
+  {
+    id: 226,
+    name: '压力传感器系列',
+    code: 'PS',
+    parent: 213,
+    head: 8,
+    productName: '扩散硅压力传感器',
+  },
   { id: 227, name: '小型PLC系列', code: 'SP', parent: 214, head: 9, productName: '小型一体化PLC' },
-  { id: 228, name: 'T-Box系列', code: 'TB', parent: 215, head: 6, productName: '车载T-Box通信终端' },
+  {
+    id: 228,
+    name: 'T-Box系列',
+    code: 'TB',
+    parent: 215,
+    head: 6,
+    productName: '车载T-Box通信终端',
+  },
 ];
 
 const CHARACTERISTICS: Record<1 | 2 | 3 | 4, Node[]> = {
@@ -242,7 +319,11 @@ const SALES = [11, 12, 13, 14];
 const PROJECT_TYPES = ['新产品开发', '产品迭代升级', '客户定制开发', '技术预研'];
 const PROFIT_ATTRIBUTES = ['盈利型', '战略型', '培育型'];
 export const PROJECT_LEVELS = ['一级', '二级', '三级'];
-const SUBSIDIARIES = ['Arvento深圳研究院', 'Arvento苏州智能制造有限公司', 'Arvento成都软件有限公司'];
+const SUBSIDIARIES = [
+  'Arvento深圳研究院',
+  'Arvento苏州智能制造有限公司',
+  'Arvento成都软件有限公司',
+];
 
 const HIGH_TECH_PROJECTS: [string, number][] = [
   ['基于NB-IoT的低功耗远程抄表终端研发', 1],
@@ -274,12 +355,7 @@ const FLOWS = {
 } as const;
 
 /** Who else approves at each level, when the seeded user is not the one. */
-const LEVEL_POOLS = [
-  [10, 15, 20],
-  [27, 6],
-  [SECOND_USER.id, 27],
-  [26],
-];
+const LEVEL_POOLS = [[10, 15, 20], [27, 6], [SECOND_USER.id, 27], [26]];
 
 /** Which of the twelve decided items of each kind were passed; the others were rejected. */
 const PASSED = new Set([0, 1, 3, 4, 6, 8, 10]);
@@ -317,7 +393,8 @@ export function seed(db: DB): void {
   const w = new Writer(db);
   const random = generator(20250620);
   const pick = <X>(items: readonly X[]): X => items[Math.floor(random() * items.length)] as X;
-  const between = (low: number, high: number): number => low + Math.floor(random() * (high - low + 1));
+  const between = (low: number, high: number): number =>
+    low + Math.floor(random() * (high - low + 1));
   const personById = new Map(PEOPLE.map((p) => [p.id, p]));
 
   // People ------------------------------------------------------------------
@@ -344,7 +421,11 @@ export function seed(db: DB): void {
   }
 
   // Organizations -----------------------------------------------------------
-  const orgRow = (category: string, node: { id: number; name: string; code: string }, extra: Row): Row => ({
+  const orgRow = (
+    category: string,
+    node: { id: number; name: string; code: string },
+    extra: Row,
+  ): Row => ({
     id: node.id,
     category,
     name: node.name,
@@ -359,18 +440,23 @@ export function seed(db: DB): void {
 
   w.insert(
     'organizations',
-    orgRow('company', { id: COMPANY_ID, name: 'Arvento科技有限公司', code: 'ARV' }, {
-      ...head(26),
-      parent_id: 0,
-      root_id: COMPANY_ID,
-      path: `-${COMPANY_ID}-`,
-      has_child: 1,
-      grade: 0,
-      manpower: '286',
-    }),
+    orgRow(
+      'company',
+      { id: COMPANY_ID, name: 'Arvento科技有限公司', code: 'ARV' },
+      {
+        ...head(26),
+        parent_id: 0,
+        root_id: COMPANY_ID,
+        path: `-${COMPANY_ID}-`,
+        has_child: 1,
+        grade: 0,
+        manpower: '286',
+      },
+    ),
   );
   for (const dept of DEPARTMENTS) {
-    const parentPath = dept.parent === COMPANY_ID ? `-${COMPANY_ID}-` : `-${COMPANY_ID}-${dept.parent}-`;
+    const parentPath =
+      dept.parent === COMPANY_ID ? `-${COMPANY_ID}-` : `-${COMPANY_ID}-${dept.parent}-`;
     w.insert(
       'organizations',
       orgRow('department', dept, {
@@ -380,7 +466,7 @@ export function seed(db: DB): void {
         path: `${parentPath}${dept.id}-`,
         has_child: DEPARTMENTS.some((d) => d.parent === dept.id) ? 1 : 0,
         grade: dept.grade,
-        manpower: String(dept.members.length * 6 + dept.id % 7),
+        manpower: String(dept.members.length * 6 + (dept.id % 7)),
       }),
     );
   }
@@ -395,7 +481,12 @@ export function seed(db: DB): void {
       });
     });
   }
-  const catalogue = (category: string, nodes: Node[], grade: number, pathOf: (n: Node) => string): void => {
+  const catalogue = (
+    category: string,
+    nodes: Node[],
+    grade: number,
+    pathOf: (n: Node) => string,
+  ): void => {
     for (const node of nodes) {
       w.insert(
         'organizations',
@@ -440,7 +531,8 @@ export function seed(db: DB): void {
   }
 
   // Customers ---------------------------------------------------------------
-  for (const [id, name, parent] of COUNTRIES) w.insert('countries', { id, name, parent_id: parent });
+  for (const [id, name, parent] of COUNTRIES)
+    w.insert('countries', { id, name, parent_id: parent });
   CUSTOMERS.forEach(([company, companyEn, country, province], index) => {
     const sales = personById.get(SALES[index % SALES.length] as number) as Person;
     w.insert('customers', {
@@ -529,7 +621,12 @@ export function seed(db: DB): void {
         const outcome = spec.outcome;
         if (level === spec.focusLevel) {
           if (outcome.kind === 'pending') {
-            step(level, manager, { is_current: 1, status_id: 1, created_at: opened, updated_at: opened });
+            step(level, manager, {
+              is_current: 1,
+              status_id: 1,
+              created_at: opened,
+              updated_at: opened,
+            });
           } else {
             const decided = ago(outcome.decidedAgo);
             const passed = outcome.kind === 'pass';
@@ -557,12 +654,27 @@ export function seed(db: DB): void {
         const rejected = outcome.kind === 'reject';
         if (rejected) {
           const closed = ago(outcome.decidedAgo);
-          step(level, manager, { is_current: 0, status_id: 4, created_at: created, updated_at: closed });
+          step(level, manager, {
+            is_current: 0,
+            status_id: 4,
+            created_at: created,
+            updated_at: closed,
+          });
         } else if (focusPassed && level === spec.focusLevel + 1) {
           const opened2 = ago(outcome.decidedAgo);
-          step(level, manager, { is_current: 1, status_id: 1, created_at: opened2, updated_at: opened2 });
+          step(level, manager, {
+            is_current: 1,
+            status_id: 1,
+            created_at: opened2,
+            updated_at: opened2,
+          });
         } else {
-          step(level, manager, { is_current: 0, status_id: 0, created_at: created, updated_at: created });
+          step(level, manager, {
+            is_current: 0,
+            status_id: 0,
+            created_at: created,
+            updated_at: created,
+          });
         }
       }
     });
@@ -570,14 +682,21 @@ export function seed(db: DB): void {
   };
 
   /** Approvers for a chain in which `focus` decides at `focusLevel`. */
-  const managersFor = (levels: number, focusLevel: number, focus: number, applicant: number): number[] => {
+  const managersFor = (
+    levels: number,
+    focusLevel: number,
+    focus: number,
+    applicant: number,
+  ): number[] => {
     const result: number[] = [];
     for (let level = 1; level <= levels; level += 1) {
       if (level === focusLevel) {
         result.push(focus);
         continue;
       }
-      const pool = (LEVEL_POOLS[level - 1] as number[]).filter((id) => id !== applicant && id !== focus);
+      const pool = (LEVEL_POOLS[level - 1] as number[]).filter(
+        (id) => id !== applicant && id !== focus,
+      );
       result.push(pool.length ? pick(pool) : 26);
     }
     return result;
@@ -639,18 +758,35 @@ export function seed(db: DB): void {
   }
 
   const productModelText = (spec: ProductSpec): string => {
-    const c = spec.characteristics.map((id, i) => CHARACTERISTICS[(i + 1) as 1 | 2 | 3 | 4].find((n) => n.id === id)?.code);
+    const c = spec.characteristics.map(
+      (id, i) => CHARACTERISTICS[(i + 1) as 1 | 2 | 3 | 4].find((n) => n.id === id)?.code,
+    );
     const base = `AR-${spec.series.code}${100 + spec.id}-${c[0]}${c[1]}${c[2]}-${c[3]}`;
     return spec.isCustomerCode && spec.customerId ? `${base}-KH${2000 + spec.customerId}` : base;
   };
 
-  const insertProduct = (spec: ProductSpec, chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'> | null): void => {
+  const insertProduct = (
+    spec: ProductSpec,
+    chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'> | null,
+  ): void => {
     const line = PRODUCT_LINES.find((l) => l.id === spec.series.parent) as Node;
     const designation = productModelText(spec);
     const managers = chain?.managers ?? [];
     const result = chain
-      ? addChain({ ...chain, approveId: KIND_PRODUCT, modelId: spec.id, applicant: spec.applicant, createdAgo: spec.createdAgo, label: designation })
-      : { recordStatus: 2, updatedAt: ago(spec.createdAgo - 10 * DAY), approveTime: null, projectLevel: null };
+      ? addChain({
+          ...chain,
+          approveId: KIND_PRODUCT,
+          modelId: spec.id,
+          applicant: spec.applicant,
+          createdAgo: spec.createdAgo,
+          label: designation,
+        })
+      : {
+          recordStatus: 2,
+          updatedAt: ago(spec.createdAgo - 10 * DAY),
+          approveTime: null,
+          projectLevel: null,
+        };
     w.insert('product_models', {
       id: spec.id,
       name: spec.series.productName,
@@ -717,24 +853,135 @@ export function seed(db: DB): void {
     productId += 1;
     insertProduct(
       { ...spec, id: productId },
-      { managers: managersFor(levels, level, SEED_USER.id, spec.applicant), focusLevel: level, outcome: { kind: 'pending' } },
+      {
+        managers: managersFor(levels, level, SEED_USER.id, spec.applicant),
+        focusLevel: level,
+        outcome: { kind: 'pending' },
+      },
     );
   };
-  const [nb, c1, lr, eg, th, ps, sp, tb] = SERIES as [Series, Series, Series, Series, Series, Series, Series, Series];
+  const [nb, c1, lr, eg, th, ps, sp, tb] = SERIES as [
+    Series,
+    Series,
+    Series,
+    Series,
+    Series,
+    Series,
+    Series,
+    Series,
+  ];
   // Type 2: the eight-row block with a reserved code.
-  pendingProduct({ series: nb, typeId: 2, isCustomerCode: 0, reserveCode: 'R07', reason: T.SHORT_REASONS[0] as string, customerId: null, applicant: 6, createdAgo: 40, versions: 2, characteristics: [231, 242, 251, 261] }, 2);
+  pendingProduct(
+    {
+      series: nb,
+      typeId: 2,
+      isCustomerCode: 0,
+      reserveCode: 'R07',
+      reason: T.SHORT_REASONS[0] as string,
+      customerId: null,
+      applicant: 6,
+      createdAgo: 40,
+      versions: 2,
+      characteristics: [231, 242, 251, 261],
+    },
+    2,
+  );
   // Type 2 without a reserved code ("无"), customer model flag set: still the eight-row block.
-  pendingProduct({ series: c1, typeId: 2, isCustomerCode: 1, reserveCode: null, reason: T.SHORT_REASONS[1] as string, customerId: 4, applicant: 7, createdAgo: 3 * HOUR, versions: 0, characteristics: [233, 241, 252, 263] }, 1);
+  pendingProduct(
+    {
+      series: c1,
+      typeId: 2,
+      isCustomerCode: 1,
+      reserveCode: null,
+      reason: T.SHORT_REASONS[1] as string,
+      customerId: 4,
+      applicant: 7,
+      createdAgo: 3 * HOUR,
+      versions: 0,
+      characteristics: [233, 241, 252, 263],
+    },
+    1,
+  );
   // Custom product with a customer model: three rows, a reason long enough to fold.
-  pendingProduct({ series: nb, typeId: 1, isCustomerCode: 1, reserveCode: 'K01', reason: T.LONG_REASON, customerId: 1, applicant: 11, createdAgo: 7 * HOUR, versions: 1, characteristics: [232, 242, 251, 261] }, 2);
+  pendingProduct(
+    {
+      series: nb,
+      typeId: 1,
+      isCustomerCode: 1,
+      reserveCode: 'K01',
+      reason: T.LONG_REASON,
+      customerId: 1,
+      applicant: 11,
+      createdAgo: 7 * HOUR,
+      versions: 1,
+      characteristics: [232, 242, 251, 261],
+    },
+    2,
+  );
   // Standard product with a customer model and a short reason.
-  pendingProduct({ series: th, typeId: 3, isCustomerCode: 1, reserveCode: null, reason: T.SHORT_REASONS[3] as string, customerId: 19, applicant: 13, createdAgo: 26 * HOUR, versions: 3, characteristics: [231, 243, 252, 262] }, 3);
+  pendingProduct(
+    {
+      series: th,
+      typeId: 3,
+      isCustomerCode: 1,
+      reserveCode: null,
+      reason: T.SHORT_REASONS[3] as string,
+      customerId: 19,
+      applicant: 13,
+      createdAgo: 26 * HOUR,
+      versions: 3,
+      characteristics: [231, 243, 252, 262],
+    },
+    3,
+  );
   // Standard product without a customer model: six rows, a null reserved code.
-  pendingProduct({ series: ps, typeId: 3, isCustomerCode: 0, reserveCode: null, reason: T.SHORT_REASONS[2] as string, customerId: 12, applicant: 8, createdAgo: 2 * DAY, versions: 1, characteristics: [232, 243, 251, 261] }, 2);
+  pendingProduct(
+    {
+      series: ps,
+      typeId: 3,
+      isCustomerCode: 0,
+      reserveCode: null,
+      reason: T.SHORT_REASONS[2] as string,
+      customerId: 12,
+      applicant: 8,
+      createdAgo: 2 * DAY,
+      versions: 1,
+      characteristics: [232, 243, 251, 261],
+    },
+    2,
+  );
   // Custom product without a customer model: six rows with a reserved code.
-  pendingProduct({ series: sp, typeId: 1, isCustomerCode: 0, reserveCode: 'C7', reason: T.SHORT_REASONS[4] as string, customerId: 9, applicant: 9, createdAgo: 3 * DAY, versions: 2, characteristics: [233, 241, 251, 261] }, 1);
+  pendingProduct(
+    {
+      series: sp,
+      typeId: 1,
+      isCustomerCode: 0,
+      reserveCode: 'C7',
+      reason: T.SHORT_REASONS[4] as string,
+      customerId: 9,
+      applicant: 9,
+      createdAgo: 3 * DAY,
+      versions: 2,
+      characteristics: [233, 241, 251, 261],
+    },
+    1,
+  );
   // Last step of the flow: three steps already taken, none to come.
-  pendingProduct({ series: tb, typeId: 3, isCustomerCode: 0, reserveCode: 'T3', reason: T.SHORT_REASONS[0] as string, customerId: 5, applicant: 12, createdAgo: 5 * DAY, versions: 1, characteristics: [231, 242, 253, 261] }, 4);
+  pendingProduct(
+    {
+      series: tb,
+      typeId: 3,
+      isCustomerCode: 0,
+      reserveCode: 'T3',
+      reason: T.SHORT_REASONS[0] as string,
+      customerId: 5,
+      applicant: 12,
+      createdAgo: 5 * DAY,
+      versions: 1,
+      characteristics: [231, 242, 253, 261],
+    },
+    4,
+  );
   const seriesCycle = [nb, c1, lr, eg, th, ps, sp, tb];
   for (let n = 0; n < 19; n += 1) {
     const typeId = pick([1, 2, 3] as const);
@@ -779,10 +1026,13 @@ export function seed(db: DB): void {
   };
   for (let n = 0; n < 12; n += 1) {
     const decidedAgo = 2 * DAY + n * 2 * DAY + n * 97;
-    const outcome: Outcome =
-      PASSED.has(n)
-        ? { kind: 'pass', decidedAgo, remark: T.PASS_REMARKS[n % T.PASS_REMARKS.length] ?? null }
-        : { kind: 'reject', decidedAgo, remark: T.REJECT_REMARKS[n % T.REJECT_REMARKS.length] as string };
+    const outcome: Outcome = PASSED.has(n)
+      ? { kind: 'pass', decidedAgo, remark: T.PASS_REMARKS[n % T.PASS_REMARKS.length] ?? null }
+      : {
+          kind: 'reject',
+          decidedAgo,
+          remark: T.REJECT_REMARKS[n % T.REJECT_REMARKS.length] as string,
+        };
     decidedProduct(n, outcome, n % 3 === 0 ? 1 : 2);
   }
 
@@ -825,11 +1075,21 @@ export function seed(db: DB): void {
   }
 
   let businessId = 0;
-  const insertBusiness = (spec: BusinessSpec, chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'>): number => {
+  const insertBusiness = (
+    spec: BusinessSpec,
+    chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'>,
+  ): number => {
     businessId += 1;
     const id = businessId;
     const line = PRODUCT_LINES.find((l) => l.id === spec.series.parent) as Node;
-    const result = addChain({ ...chain, approveId: KIND_BUSINESS, modelId: id, applicant: spec.applicant, createdAgo: spec.createdAgo, label: spec.title });
+    const result = addChain({
+      ...chain,
+      approveId: KIND_BUSINESS,
+      modelId: id,
+      applicant: spec.applicant,
+      createdAgo: spec.createdAgo,
+      label: spec.title,
+    });
     const created = ago(spec.createdAgo);
     const budget = investmentBudget(id, created);
     w.insert('business_opportunities', {
@@ -914,7 +1174,14 @@ export function seed(db: DB): void {
       row[`${group}_people`] = people;
       row[`${group}_fee`] = fee;
     }
-    for (const key of ['outsourcing_test', 'outsourcing_development', 'import_fee', 'equipment_rental_fee', 'equipment_purchase', 'mould_opening_fee']) {
+    for (const key of [
+      'outsourcing_test',
+      'outsourcing_development',
+      'import_fee',
+      'equipment_rental_fee',
+      'equipment_purchase',
+      'mould_opening_fee',
+    ]) {
       const fee = (between(0, 40) * 0.5).toFixed(2);
       total += Number(fee);
       row[key] = fee;
@@ -947,10 +1214,22 @@ export function seed(db: DB): void {
     const hardware = decimal(5, Number(price) * 0.6, 2);
     return {
       capacity: [String(volume1 * 12), String(volume1 * 15), String(volume1 * 19)],
-      volume: [String(volume1), String(Math.round(volume1 * 1.6)), decimal(volume1 * 2, volume1 * 3, 1)],
-      price: [price, String(Number((Number(price) * 0.95).toFixed(2))), String(Number((Number(price) * 0.9).toFixed(2)))],
+      volume: [
+        String(volume1),
+        String(Math.round(volume1 * 1.6)),
+        decimal(volume1 * 2, volume1 * 3, 1),
+      ],
+      price: [
+        price,
+        String(Number((Number(price) * 0.95).toFixed(2))),
+        String(Number((Number(price) * 0.9).toFixed(2))),
+      ],
       software: [software, software, String(Number((Number(software) * 0.8).toFixed(2)))],
-      hardware: [hardware, String(Number((Number(hardware) * 0.97).toFixed(2))), String(Number((Number(hardware) * 0.93).toFixed(2)))],
+      hardware: [
+        hardware,
+        String(Number((Number(hardware) * 0.97).toFixed(2))),
+        String(Number((Number(hardware) * 0.93).toFixed(2))),
+      ],
     };
   };
   const randomCodes = (codes: number, max: number): string[] => {
@@ -967,7 +1246,9 @@ export function seed(db: DB): void {
       series: pick(SERIES),
       projectType: between(1, 4),
       profitAttribute: between(1, 3),
-      subProduct: randomCodes(between(1, 3), T.SUB_PRODUCTS.length).map((i) => T.SUB_PRODUCTS[Number(i) - 1] as string),
+      subProduct: randomCodes(between(1, 3), T.SUB_PRODUCTS.length).map(
+        (i) => T.SUB_PRODUCTS[Number(i) - 1] as string,
+      ),
       marketAnalysis: pick(T.SHORT_MARKET_ANALYSIS),
       productIntroduction: pick(T.SHORT_PRODUCT_INTRODUCTIONS),
       highTech: between(1, HIGH_TECH_PROJECTS.length),
@@ -992,7 +1273,11 @@ export function seed(db: DB): void {
     };
   };
 
-  const pendingBusiness = (spec: BusinessSpec, level: number, managers?: (number | number[])[]): void => {
+  const pendingBusiness = (
+    spec: BusinessSpec,
+    level: number,
+    managers?: (number | number[])[],
+  ): void => {
     insertBusiness(spec, {
       managers: managers ?? managersFor(4, level, SEED_USER.id, spec.applicant),
       focusLevel: level,
@@ -1097,9 +1382,23 @@ export function seed(db: DB): void {
     1,
   );
   // A joint step at level 2: two approvers are open at once.
-  pendingBusiness({ ...randomBusiness(nextTitle(), 20 * HOUR), applicant: 3, series: lr }, 2, [10, [SEED_USER.id, 27], 27, 26]);
+  pendingBusiness({ ...randomBusiness(nextTitle(), 20 * HOUR), applicant: 3, series: lr }, 2, [
+    10,
+    [SEED_USER.id, 27],
+    27,
+    26,
+  ]);
   // Not linked to a high-tech project.
-  pendingBusiness({ ...randomBusiness(nextTitle(), 30 * HOUR), applicant: 14, series: ps, highTech: null, profit: '312.75' }, 1);
+  pendingBusiness(
+    {
+      ...randomBusiness(nextTitle(), 30 * HOUR),
+      applicant: 14,
+      series: ps,
+      highTech: null,
+      profit: '312.75',
+    },
+    1,
+  );
   // Level 3 with round numbers that are easy to check by hand: 2 × 10 with costs 3 and 2.
   pendingBusiness(
     {
@@ -1118,7 +1417,10 @@ export function seed(db: DB): void {
     3,
   );
   for (let n = 0; n < 17; n += 1) {
-    pendingBusiness(randomBusiness(nextTitle(), 2 * DAY + n * 29 * HOUR), n % 3 === 0 ? 3 : n % 3 === 1 ? 1 : 2);
+    pendingBusiness(
+      randomBusiness(nextTitle(), 2 * DAY + n * 29 * HOUR),
+      n % 3 === 0 ? 3 : n % 3 === 1 ? 1 : 2,
+    );
   }
 
   // Evaluations the seeded user has decided.
@@ -1126,10 +1428,18 @@ export function seed(db: DB): void {
     const decidedAgo = DAY + n * 2 * DAY + n * 53;
     const level = n % 3 === 0 ? 3 : n % 3 === 1 ? 2 : 1;
     const spec = randomBusiness(nextTitle(), 30 * DAY + n * 2 * DAY);
-    const outcome: Outcome =
-      PASSED.has(n)
-        ? { kind: 'pass', decidedAgo, remark: T.PASS_REMARKS[n % T.PASS_REMARKS.length] ?? null, ...(level === 3 ? { projectLevel: String((n % 3) + 1) } : {}) }
-        : { kind: 'reject', decidedAgo, remark: T.REJECT_REMARKS[n % T.REJECT_REMARKS.length] as string };
+    const outcome: Outcome = PASSED.has(n)
+      ? {
+          kind: 'pass',
+          decidedAgo,
+          remark: T.PASS_REMARKS[n % T.PASS_REMARKS.length] ?? null,
+          ...(level === 3 ? { projectLevel: String((n % 3) + 1) } : {}),
+        }
+      : {
+          kind: 'reject',
+          decidedAgo,
+          remark: T.REJECT_REMARKS[n % T.REJECT_REMARKS.length] as string,
+        };
     const managers = managersFor(4, level, SEED_USER.id, spec.applicant);
     if (outcome.kind === 'pass' && level === 2) managers[2] = SECOND_USER.id;
     insertBusiness(spec, { managers, focusLevel: level, outcome });

@@ -9,12 +9,26 @@ interface ImageType {
   mime: string;
 }
 
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1']);
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+]);
 
 /** Tells the image type from the first bytes; the client's name and content type are not trusted. */
 export function sniffImage(bytes: Buffer): ImageType | null {
   const ascii = (from: number, to: number): string => bytes.subarray(from, to).toString('latin1');
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { ext: 'png', mime: 'image/png' };
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
@@ -59,7 +73,9 @@ export function displayName(clientName: string | undefined, ext: string): string
 const LIMIT_ERRORS = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  const megabytes = (ctx.uploadLimitBytes / (1024 * 1024)).toFixed(ctx.uploadLimitBytes % (1024 * 1024) ? 1 : 0);
+  const megabytes = (ctx.uploadLimitBytes / (1024 * 1024)).toFixed(
+    ctx.uploadLimitBytes % (1024 * 1024) ? 1 : 0,
+  );
 
   app.post('/app/v1/pm/file', async (request) => {
     const user = currentUser(request);

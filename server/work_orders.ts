@@ -60,7 +60,12 @@ const RULES: Record<string, readonly KeyRule[]> = {
     { key: 'chip', kind: 'text', maxLength: 200, when: categoryIs('2') },
     { key: 'product_model_id', kind: 'id', ref: 'product', when: categoryIs('1') },
     { key: 'customer_name', kind: 'text', maxLength: 200, when: (b) => b.source_of_demand === '2' },
-    { key: 'customer_project', kind: 'text', maxLength: 200, when: (b) => b.source_of_demand === '2' },
+    {
+      key: 'customer_project',
+      kind: 'text',
+      maxLength: 200,
+      when: (b) => b.source_of_demand === '2',
+    },
     common.files,
   ],
   // Exception handling; a technical difficulty names nobody responsible.
@@ -74,7 +79,12 @@ const RULES: Record<string, readonly KeyRule[]> = {
     { key: 'demand_type_id', kind: 'choice', values: range(1, 6) },
     { key: 'chip', kind: 'text', maxLength: 200, when: categoryIs('2') },
     { key: 'product_model_id', kind: 'id', ref: 'product', when: categoryIs('1') },
-    { key: 'head_user_department_id', kind: 'id', ref: 'department', when: (b) => b.demand_type_id !== '1' },
+    {
+      key: 'head_user_department_id',
+      kind: 'id',
+      ref: 'department',
+      when: (b) => b.demand_type_id !== '1',
+    },
     { key: 'head_user_id', kind: 'id', ref: 'user', when: (b) => b.demand_type_id !== '1' },
     common.files,
   ],
@@ -100,7 +110,12 @@ const RULES: Record<string, readonly KeyRule[]> = {
       when: (b) => b.support_category === null || b.support_category === '2',
     },
     { key: 'product_model_id', kind: 'id', ref: 'product', when: categoryIs('1') },
-    { key: 'optimize_id', kind: 'choice', values: range(1, 8), when: (b) => b.demand_type_id === '7' },
+    {
+      key: 'optimize_id',
+      kind: 'choice',
+      values: range(1, 8),
+      when: (b) => b.demand_type_id === '7',
+    },
     common.files,
   ],
   // Customer complaint.
@@ -115,9 +130,15 @@ const RULES: Record<string, readonly KeyRule[]> = {
 };
 
 const REFERENCE_QUERIES: Record<Reference, [string, string]> = {
-  department: ["SELECT 1 FROM organizations WHERE id = ? AND category = 'department'", '部门不存在'],
+  department: [
+    "SELECT 1 FROM organizations WHERE id = ? AND category = 'department'",
+    '部门不存在',
+  ],
   user: ['SELECT 1 FROM users WHERE id = ? AND enable = 1', '人员不存在'],
-  product: ['SELECT 1 FROM product_models WHERE id = ? AND status_id = 2', '产品型号不存在或未发布'],
+  product: [
+    'SELECT 1 FROM product_models WHERE id = ? AND status_id = 2',
+    '产品型号不存在或未发布',
+  ],
   customer: ['SELECT 1 FROM customers WHERE id = ? AND enable = 1', '客户不存在'],
 };
 
@@ -133,14 +154,18 @@ function checkValue(ctx: Context, rule: KeyRule, kind: ValueKind, value: unknown
       if (value !== null) refuse(422, `字段 ${key} 应为 null`);
       return;
     case 'text':
-      if (typeof value !== 'string' || value.length === 0) refuse(422, `字段 ${key} 必须是非空文本`);
+      if (typeof value !== 'string' || value.length === 0)
+        refuse(422, `字段 ${key} 必须是非空文本`);
       if (rule.maxLength && [...(value as string)].length > rule.maxLength) {
         refuse(422, `字段 ${key} 不能超过 ${rule.maxLength} 个字`);
       }
       return;
     case 'choice':
       if (typeof value !== 'string' || !rule.values?.includes(value)) {
-        refuse(422, `字段 ${key} 的取值无效，应为文本 ${rule.values?.map((v) => `"${v}"`).join('、')} 之一`);
+        refuse(
+          422,
+          `字段 ${key} 的取值无效，应为文本 ${rule.values?.map((v) => `"${v}"`).join('、')} 之一`,
+        );
       }
       return;
     case 'idOrNone':
@@ -164,7 +189,8 @@ function checkValue(ctx: Context, rule: KeyRule, kind: ValueKind, value: unknown
       }
       return;
     case 'files': {
-      if (!Array.isArray(value) || value.length === 0) refuse(422, `字段 ${key} 必须是至少含一项的列表`);
+      if (!Array.isArray(value) || value.length === 0)
+        refuse(422, `字段 ${key} 必须是至少含一项的列表`);
       const files = value as unknown[];
       if (files.length > MAX_FILES) refuse(422, `附件不能超过 ${MAX_FILES} 个`);
       for (const entry of files) {
@@ -185,10 +211,12 @@ function checkValue(ctx: Context, rule: KeyRule, kind: ValueKind, value: unknown
 
 /** Refuses the first thing that is wrong with a work order body. */
 export function checkWorkOrder(ctx: Context, body: unknown): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse(422, '请求数据必须是 JSON 对象');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    refuse(422, '请求数据必须是 JSON 对象');
   const input = body as Body;
   const type = input.type;
-  if (typeof type !== 'string' || !(type in RULES)) refuse(422, '工单类型 type 必须是文本 "1"、"2"、"3" 或 "4"');
+  if (typeof type !== 'string' || !(type in RULES))
+    refuse(422, '工单类型 type 必须是文本 "1"、"2"、"3" 或 "4"');
   const rules = RULES[type as string] as readonly KeyRule[];
   const known = new Set(['type', ...rules.map((r) => r.key)]);
   for (const key of Object.keys(input)) {
@@ -217,7 +245,9 @@ export interface StoredWorkOrder {
 }
 
 export function readWorkOrders(ctx: Context): StoredWorkOrder[] {
-  const rows = ctx.db.prepare('SELECT id, type, user_id, created_at, body FROM work_orders ORDER BY id').all() as {
+  const rows = ctx.db
+    .prepare('SELECT id, type, user_id, created_at, body FROM work_orders ORDER BY id')
+    .all() as {
     id: number;
     type: string;
     user_id: number;
