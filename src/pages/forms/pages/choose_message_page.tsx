@@ -197,8 +197,12 @@ function itemRow(title: string, subtitle: string | null): ReactElement {
   if (subtitle === null) return <span className="oa-choose-item-row">{textWidgetNomal(title)}</span>;
   return (
     <span className="oa-choose-item-row">
-      <span className="oa-choose-item-narrow">{textWidgetNomal(title)}</span>
-      <span className="oa-choose-item-wide">{textWidgetNomal(subtitle)}</span>
+      <span className="oa-choose-item-column" style={{ flex: '1 1 0' }}>
+        {textWidgetNomal(title)}
+      </span>
+      <span className="oa-choose-item-column" style={{ flex: '3 1 0' }}>
+        {textWidgetNomal(subtitle)}
+      </span>
     </span>
   );
 }

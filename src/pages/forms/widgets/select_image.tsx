@@ -108,7 +108,9 @@ export function SelectImage({ onChanged }: SelectImageProps) {
   const cameraInput = useRef<HTMLInputElement>(null);
   const albumInput = useRef<HTMLInputElement>(null);
   const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
+  useEffect(() => {
+    onChangedRef.current = onChanged;
+  }, [onChanged]);
 
   const tileCount = attachments.uploaded.length + 1;
 
