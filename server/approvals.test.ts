@@ -302,6 +302,15 @@ describe('decisions', () => {
     });
   });
 
+  it('comes back to the seed through the test route', async () => {
+    const item = await pendingItem(10);
+    const before = (await list(`${PENDING}&page=1`)).json.data.total;
+    await decideProduct({ record_id: String(item.id), approve_status: '2' });
+    expect((await call(app, 'POST', '/__test/reset', { token: null })).json.code).toBe(200);
+    expect((await list(`${PENDING}&page=1`)).json.data.total).toBe(before);
+    expect((await allRows(app, PENDING)).some((r) => r.id === item.id)).toBe(true);
+  });
+
   it('lets exactly one of two racing decisions win', async () => {
     const item = await pendingItem(10);
     const replies = await Promise.all([

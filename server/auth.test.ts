@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECOND_USER, SEED_USER, type OAServer } from './app';
+import { buildServer, SECOND_USER, SEED_USER, type OAServer } from './app';
 import { call, CHINESE, startServer } from './test_support';
 
 let app: OAServer;
@@ -50,6 +50,18 @@ describe('auth', () => {
   it.each([SEED_USER, SECOND_USER])('lets $name in with a token', async (user) => {
     const reply = await call(app, 'GET', '/app/v1/uc/user/company', { token: user.token });
     expect(reply.json.code).toBe(200);
+  });
+
+  it('has no test routes unless asked for', async () => {
+    const plain = await buildServer();
+    try {
+      expect((await plain.inject({ method: 'GET', url: '/__test/work-orders' })).statusCode).toBe(
+        404,
+      );
+      expect((await plain.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('does not ask for a token outside the API', async () => {

@@ -121,6 +121,21 @@ describe('the pending evaluations reach every display branch', () => {
     expect(evaluations.some(test)).toBe(true);
   });
 
+  it('carries real calendar dates, the plan starting before it ends', () => {
+    const isDate = (text: string) => {
+      const day = text.slice(0, 10);
+      return (
+        /^\d{4}-\d\d-\d\d$/.test(day) && new Date(`${day}T00:00:00Z`).toISOString().startsWith(day)
+      );
+    };
+    for (const e of evaluations) {
+      for (const key of ['start_time', 'end_time', 'sample_time', 'product_time']) {
+        expect(isDate(e[key]), `${e.name} ${key} ${e[key]}`).toBe(true);
+      }
+      expect(e.start_time < e.end_time).toBe(true);
+    }
+  });
+
   it('every open step of these is the seeded user’s', () => {
     for (const e of evaluations) {
       expect(

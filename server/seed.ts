@@ -1254,7 +1254,7 @@ export function seed(db: DB): void {
       highTech: between(1, HIGH_TECH_PROJECTS.length),
       startDate: `2025-${String(start).padStart(2, '0')}-01`,
       endDate: `2026-${String(start).padStart(2, '0')}-30`,
-      sampleDate: `2025-${String(start + 1).padStart(2, '0')}-15`,
+      sampleDate: start < 12 ? `2025-${String(start + 1).padStart(2, '0')}-15` : '2026-01-15',
       productDate: `2026-${String(Math.max(1, start - 5)).padStart(2, '0')}-20`,
       mark: random() < 0.5 ? pick(T.SHORT_MARKS) : null,
       file: random() < 0.5 ? `/uploads/business/sjpg-${businessId + 1}.pdf` : null,
