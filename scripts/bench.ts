@@ -17,6 +17,8 @@ export interface BenchRow {
 }
 
 export interface BenchContext {
+  /** Time from navigation to the first frame painted after the page's first heading shows. */
+  paintedAt(page: Page, url: string): Promise<number>;
   browser: Browser;
   serverUrl: string;
   distDir: string;
@@ -47,27 +49,26 @@ export const median = (values: number[]): number => {
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
 fetch('/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1', { headers: { Authorization: 'Bearer ' + TOKEN } });
 var h = document.createElement('h1'); h.textContent = '审批管理'; document.body.appendChild(h);
-requestAnimationFrame(function () { setTimeout(function () { window.__painted = performance.now(); }, 0); });
 </script></body></html>`;
 
-/** Resolves when `selector` first shows and a frame has been painted after it. */
-async function paintedAt(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      new Promise<number>((done) => {
-        const check = () => {
-          if (!document.querySelector(sel)) return false;
-          requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-          return true;
-        };
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      }),
-    selector,
+/** Records in window.__painted the time of the first frame painted after a heading shows. */
+const PAINT_PROBE = `(() => {
+  let seen = false;
+  const check = () => {
+    if (seen || !document.querySelector('h1')) return;
+    seen = true;
+    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function paintedAt(page: Page, url: string): Promise<number> {
+  await page.addInitScript(PAINT_PROBE);
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __painted?: number }).__painted,
   );
+  return (await handle.jsonValue()) as number;
 }
 
 async function main(): Promise<void> {
@@ -76,12 +77,13 @@ async function main(): Promise<void> {
     buildServer: (options: Record<string, unknown>) => Promise<any>;
     SEED_USER: { token: string; employeeNumber: string };
   };
-  const distDir = resolve('dist');
+  const distDir = resolve('bench-results/dist');
   // The module runs alone here, so the seeded token is built in for this run only.
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_OA_TOKEN: SEED_USER.token },
-  });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', distDir],
+    { stdio: 'inherit', env: { ...process.env, VITE_OA_TOKEN: SEED_USER.token } },
+  );
 
   const app = await buildServer({ staticDir: distDir });
   const serverUrl = ((await app.listen({ host: '127.0.0.1', port: 0 })) as string).replace(
@@ -109,11 +111,7 @@ async function main(): Promise<void> {
         body: BARE_PAGE.replace('TOKEN', JSON.stringify(SEED_USER.token)),
       }),
     );
-    await page.goto(`${serverUrl}/bare.html`);
-    const painted = await page.waitForFunction(
-      () => (window as unknown as { __painted?: number }).__painted,
-    );
-    const value = (await painted.jsonValue()) as number;
+    const value = await paintedAt(page, `${serverUrl}/bare.html`);
     await page.context().close();
     return value;
   };
@@ -141,12 +139,7 @@ async function main(): Promise<void> {
         if (response.request().resourceType() === 'script' && response.url().startsWith(serverUrl))
           loaded.add(response.url());
       });
-      const goto = page.goto(`${serverUrl}/index.html?route=${entry.route}`, {
-        waitUntil: 'commit',
-      });
-      const painted = paintedAt(page, '.oa-appbar-title');
-      await goto;
-      moduleTimes.push(await painted);
+      moduleTimes.push(await paintedAt(page, `${serverUrl}/index.html?route=${entry.route}`));
       await page.waitForLoadState('networkidle');
       scripts = loaded;
       await page.context().close();
@@ -216,10 +209,6 @@ async function main(): Promise<void> {
       `${row.name.padEnd(width)}  ${value.padStart(10)}  ${row.unit.padEnd(4)}  ${(row.target ?? '').padEnd(7)}  ${verdict}`,
     );
   }
-  // Leave dist as the normal build, without the bench's token.
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
 }
 
 await main();

@@ -4,7 +4,11 @@ import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
 import { entryFor, type FormScreen } from './entry_table';
 import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { useApprovalProvide } from './pages/approval/provide/provide_context';
+import {
+  useApprovalProvide,
+  useWatchApprovalProvide,
+} from './pages/approval/provide/provide_context';
+import { OAAppBar } from './widget/oa_appbar';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { installScreenScaler } from './platform/screen_scaler';
 
@@ -54,10 +58,20 @@ export class MyApp {
     if (entry.kind === 'list') {
       provide.setlistTitle(entry.listTitle);
       provide.setHintTitle(entry.hintTitle);
-      return <ApprovalEntry pageType={entry.pageType} />;
+      return (
+        <Suspense fallback={<ListTitleFrame />}>
+          <ApprovalEntry pageType={entry.pageType} />
+        </Suspense>
+      );
     }
     const Form = FORM_SCREENS[entry.screen];
-    return <Form title={entry.title} />;
+    return (
+      <Suspense
+        fallback={<OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />}
+      >
+        <Form title={entry.title} />
+      </Suspense>
+    );
   }
 
   /** A tap that no control claims takes the focus away, so the keyboard closes. */
@@ -67,6 +81,12 @@ export class MyApp {
     const focused = document.activeElement as HTMLElement | null;
     if (focused && focused !== document.body && focused.matches(INTERACTIVE)) focused.blur();
   }
+}
+
+/** The title bar alone, painted while the first screen's own code arrives. */
+function ListTitleFrame() {
+  const provide = useWatchApprovalProvide();
+  return <OAAppBar title={provide.listTitle} backAction={() => HomeMethod.instance.pop()} />;
 }
 
 function AppShell({
@@ -82,7 +102,7 @@ function AppShell({
   const [first] = useState(() => home(provide));
   return (
     <div className="oa-app" onClick={MyApp.hideKeyboard}>
-      <NavigatorView router={router} home={<Suspense fallback={null}>{first}</Suspense>} />
+      <NavigatorView router={router} home={first} />
     </div>
   );
 }
