@@ -46,10 +46,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   replies = [];
   queries = [];
-  vi.spyOn(OANet, 'getApproveIndex').mockImplementation(async (query: QueryMap): Promise<RequestResult> => {
-    queries.push(query);
-    return { kind: 'reply', body: replies.shift() ?? page(0) };
-  });
+  vi.spyOn(OANet, 'getApproveIndex').mockImplementation(
+    async (query: QueryMap): Promise<RequestResult> => {
+      queries.push(query);
+      return { kind: 'reply', body: replies.shift() ?? page(0) };
+    },
+  );
 });
 afterEach(() => vi.useRealTimers());
 

@@ -50,7 +50,9 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
 
   const onRefresh = variant.reloadsOnReturn ? state.reloadFirstPage : null;
   const renderItem = useCallback(
-    (row: ListData) => <ApprovalListItem data={row} itemType={variant.itemType} onRefresh={onRefresh} />,
+    (row: ListData) => (
+      <ApprovalListItem data={row} itemType={variant.itemType} onRefresh={onRefresh} />
+    ),
     [variant.itemType, onRefresh],
   );
 
@@ -65,7 +67,11 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
         onScreen={state.onScreen}
       />
       <div className="oa-approval-list-area">
-        <div ref={scrollerRef} className="oa-approval-list-scroller" data-testid="approval-list-scroller">
+        <div
+          ref={scrollerRef}
+          className="oa-approval-list-scroller"
+          data-testid="approval-list-scroller"
+        >
           <div className="oa-approval-list-content">
             <PullToRefresh onRefresh={state._refresh}>
               {rows.length === 0 ? (

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QueryMap, RequestResult } from '../../../config/networking/net_api';
 import { PageType } from '../../../config/tool/other/enum';
 import { ApprovalProvide } from '../provide/approval_provide';
-import { ApprovalListState, LIST_VARIANTS, NO_MORE_DATA_TOAST, type ListVariant } from './approval_list_state';
+import {
+  ApprovalListState,
+  LIST_VARIANTS,
+  NO_MORE_DATA_TOAST,
+  type ListVariant,
+} from './approval_list_state';
 
 interface SentRequest {
   query: QueryMap;
@@ -31,7 +36,12 @@ let nextId = 1;
 function rows(count: number, prefix = '项目'): object[] {
   return Array.from({ length: count }, () => {
     const id = nextId++;
-    return { id, model_id: 100 + id, params: { name: `${prefix}${id}` }, approve: { id: 9, name: '商机评估' } };
+    return {
+      id,
+      model_id: 100 + id,
+      params: { name: `${prefix}${id}` },
+      approve: { id: 9, name: '商机评估' },
+    };
   });
 }
 
@@ -43,7 +53,13 @@ function setUp(variant: ListVariant = LIST_VARIANTS.pending, pageType = PageType
   const endpoint = fakeEndpoint();
   const provide = new ApprovalProvide();
   const toast = vi.fn();
-  const state = new ApprovalListState({ variant, pageType, provide, request: endpoint.request, toast });
+  const state = new ApprovalListState({
+    variant,
+    pageType,
+    provide,
+    request: endpoint.request,
+    toast,
+  });
   return { endpoint, provide, toast, state };
 }
 
@@ -169,8 +185,14 @@ describe('loading more', () => {
 
   it.each([
     ['fails', (request: SentRequest) => request.fail()],
-    ['answers with a reply that cannot be read', (request: SentRequest) => request.reply({ code: 200, data: { total: '7' } })],
-    ['answers without a page', (request: SentRequest) => request.reply({ code: 200, message: 'ok', data: null })],
+    [
+      'answers with a reply that cannot be read',
+      (request: SentRequest) => request.reply({ code: 200, data: { total: '7' } }),
+    ],
+    [
+      'answers without a page',
+      (request: SentRequest) => request.reply({ code: 200, message: 'ok', data: null }),
+    ],
   ])('is not blocked after a request that %s, and keeps the rows', async (_name, answer) => {
     const { endpoint, state } = await started(pageReply(rows(10), 3));
     await state._getMore();
@@ -226,7 +248,11 @@ describe('search, cancel and filter', () => {
     const found = rows(3, '园区');
     await endpoint.last().reply(pageReply(found, 2, 3));
     await state._getMore();
-    expect(endpoint.last().query).toEqual({ approve_id: ['9', '10'], current: '1', search: '园区' });
+    expect(endpoint.last().query).toEqual({
+      approve_id: ['9', '10'],
+      current: '1',
+      search: '园区',
+    });
     await endpoint.last().reply(pageReply([...found, ...rows(1, '园区')], 2, 4));
     expect(titles(state)).toEqual(['园区11', '园区12', '园区13', '园区14']);
   });
@@ -247,20 +273,23 @@ describe('search, cancel and filter', () => {
     [0, PageType.PageTypeAll, '审批管理', '搜索商机评估标题，产品型号', ['9', '10']],
     [1, PageType.PageTypeSJPG, '商机评估', '搜索标题', '9'],
     [2, PageType.PageTypeCPXH, '产品型号', '搜索产品型号', '10'],
-  ])('filter %i lists %s, retitles to %s 200 ms later and changes the hint', async (index, pageType, title, hint, approveId) => {
-    const { endpoint, state, provide } = await started(pageReply(rows(10), 3));
-    const listener = vi.fn();
-    provide.subscribe(listener);
-    state.onScreen(index);
-    expect(state.pageType).toBe(pageType);
-    expect(provide.listTitle).toBe(title);
-    expect(provide.hintTitle).toBe(hint);
-    expect(endpoint.last().query).toEqual({ approve_id: approveId, current: '1', page: '1' });
-    await vi.advanceTimersByTimeAsync(199);
-    expect(listener).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listener).toHaveBeenCalled();
-  });
+  ])(
+    'filter %i lists %s, retitles to %s 200 ms later and changes the hint',
+    async (index, pageType, title, hint, approveId) => {
+      const { endpoint, state, provide } = await started(pageReply(rows(10), 3));
+      const listener = vi.fn();
+      provide.subscribe(listener);
+      state.onScreen(index);
+      expect(state.pageType).toBe(pageType);
+      expect(provide.listTitle).toBe(title);
+      expect(provide.hintTitle).toBe(hint);
+      expect(endpoint.last().query).toEqual({ approve_id: approveId, current: '1', page: '1' });
+      await vi.advanceTimersByTimeAsync(199);
+      expect(listener).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(listener).toHaveBeenCalled();
+    },
+  );
 
   it('an unknown filter index reloads the same kind and leaves title and hint alone', async () => {
     const { endpoint, state, provide } = await started(pageReply(rows(10), 3));

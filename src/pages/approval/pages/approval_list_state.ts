@@ -1,4 +1,9 @@
-import { OANet, replyObject, type QueryMap, type RequestResult } from '../../../config/networking/net_api';
+import {
+  OANet,
+  replyObject,
+  type QueryMap,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { ItemType, PageType } from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
 import { showToast } from '../../../platform/toast';
@@ -37,8 +42,16 @@ export const LIST_VARIANTS = {
 export const NO_MORE_DATA_TOAST = '没有更多数据';
 
 /** The filter panel's index: its kind, the shell's title and the search hint that go with it. */
-export const FILTER_TABLE: ReadonlyArray<{ pageType: PageType; listTitle: string; hintTitle: string }> = [
-  { pageType: PageType.PageTypeAll, listTitle: '审批管理', hintTitle: '搜索商机评估标题，产品型号' },
+export const FILTER_TABLE: ReadonlyArray<{
+  pageType: PageType;
+  listTitle: string;
+  hintTitle: string;
+}> = [
+  {
+    pageType: PageType.PageTypeAll,
+    listTitle: '审批管理',
+    hintTitle: '搜索商机评估标题，产品型号',
+  },
   { pageType: PageType.PageTypeSJPG, listTitle: '商机评估', hintTitle: '搜索标题' },
   { pageType: PageType.PageTypeCPXH, listTitle: '产品型号', hintTitle: '搜索产品型号' },
 ];
@@ -145,7 +158,10 @@ export class ApprovalListState {
   }
 
   /** Sends one list request unless the end of the list is reached; answers whether it was sent. */
-  getData(pageType: PageType, { isNewType = false, isSearch = false, search = null }: GetDataOptions = {}): boolean {
+  getData(
+    pageType: PageType,
+    { isNewType = false, isSearch = false, search = null }: GetDataOptions = {},
+  ): boolean {
     if (this.lastPage < this.page) {
       this.toast(NO_MORE_DATA_TOAST);
       this.isLoading = false;

@@ -35,14 +35,17 @@ describe('ListPage', () => {
     [99, '16px', '18px'],
     [100, '23px', '25px'],
     [4321, '23px', '25px'],
-  ])('a total of %i shows a badge %s wide and leaves the text %s on its right', (total, width, space) => {
-    const holder = renderShell();
-    act(() => holder.setTotal(total));
-    const badge = screen.getByTestId('pending-badge');
-    expect(badge).toHaveTextContent(String(total));
-    expect(badge).toHaveStyle({ width, color: '#0088DA' });
-    expect(screen.getByText('待处理')).toHaveStyle({ paddingRight: space });
-  });
+  ])(
+    'a total of %i shows a badge %s wide and leaves the text %s on its right',
+    (total, width, space) => {
+      const holder = renderShell();
+      act(() => holder.setTotal(total));
+      const badge = screen.getByTestId('pending-badge');
+      expect(badge).toHaveTextContent(String(total));
+      expect(badge).toHaveStyle({ width, color: '#0088DA' });
+      expect(screen.getByText('待处理')).toHaveStyle({ paddingRight: space });
+    },
+  );
 
   it('shows the holder title 200 ms after it is set', async () => {
     vi.useFakeTimers();

@@ -45,7 +45,11 @@ export function ListPage({ pages }: ListPageProps) {
           onClick={() => show(tab)}
         >
           <span className="oa-list-tab-label">
-            {tab === 0 ? <TabItem total={provide.total} /> : <span className="oa-list-tab-text">{label}</span>}
+            {tab === 0 ? (
+              <TabItem total={provide.total} />
+            ) : (
+              <span className="oa-list-tab-text">{label}</span>
+            )}
             {index === tab ? <span className="oa-list-tab-indicator" aria-hidden="true" /> : null}
           </span>
         </button>
@@ -55,8 +59,16 @@ export function ListPage({ pages }: ListPageProps) {
 
   return (
     <div className="oa-list-page" style={{ background: OAColor.pageBackgroundColor() }}>
-      <OAAppBar title={provide.listTitle} backAction={() => HomeMethod.instance.pop()} bottom={tabBar} />
-      <TabPager index={index} onIndexChange={show} onReveal={() => !built[1] && setBuilt([true, true])}>
+      <OAAppBar
+        title={provide.listTitle}
+        backAction={() => HomeMethod.instance.pop()}
+        bottom={tabBar}
+      />
+      <TabPager
+        index={index}
+        onIndexChange={show}
+        onReveal={() => !built[1] && setBuilt([true, true])}
+      >
         {built[0] ? pages[0] : null}
         {built[1] ? pages[1] : null}
       </TabPager>
@@ -133,7 +145,13 @@ function TabPager({
   const onTouchStart = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (!touch || event.touches.length > 1) return;
-    drag.current = { startX: touch.clientX, startY: touch.clientY, startTime: Date.now(), axis: null, dx: 0 };
+    drag.current = {
+      startX: touch.clientX,
+      startY: touch.clientY,
+      startTime: Date.now(),
+      axis: null,
+      dx: 0,
+    };
   };
 
   const onTouchMove = (event: TouchEvent) => {

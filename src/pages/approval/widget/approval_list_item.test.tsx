@@ -28,7 +28,11 @@ function renderRow(json: object, itemType: ItemType, onRefresh?: () => void) {
   render(
     <ApprovalProvideContainer>
       <Capture>
-        <ApprovalListItem data={ListData.fromJson(json)} itemType={itemType} onRefresh={onRefresh} />
+        <ApprovalListItem
+          data={ListData.fromJson(json)}
+          itemType={itemType}
+          onRefresh={onRefresh}
+        />
       </Capture>
     </ApprovalProvideContainer>,
   );
@@ -41,19 +45,44 @@ afterEach(() => {
 
 describe('what a row shows', () => {
   it.each([
-    ['the name when there is one', full, ItemType.Pending, ['智慧园区', '申请人：E001张三   类型：商机评估', '查看详情']],
+    [
+      'the name when there is one',
+      full,
+      ItemType.Pending,
+      ['智慧园区', '申请人：E001张三   类型：商机评估', '查看详情'],
+    ],
     [
       'the product model when the name is null',
       { ...full, params: { name: null, product_model: 'AX-200' } },
       ItemType.Pending,
       ['AX-200'],
     ],
-    ['"通过" for status 2, with the time', full, ItemType.Processed, ['通过', '处理时间：2026-01-03 10:00:00']],
-    ['"拒绝" for status 3', { ...full, status: { id: 3, name: '驳回' } }, ItemType.Processed, ['拒绝']],
-    ['"拒绝" when the status is missing', { ...full, status: null }, ItemType.Processed, ['拒绝', '智慧园区']],
+    [
+      '"通过" for status 2, with the time',
+      full,
+      ItemType.Processed,
+      ['通过', '处理时间：2026-01-03 10:00:00'],
+    ],
+    [
+      '"拒绝" for status 3',
+      { ...full, status: { id: 3, name: '驳回' } },
+      ItemType.Processed,
+      ['拒绝'],
+    ],
+    [
+      '"拒绝" when the status is missing',
+      { ...full, status: null },
+      ItemType.Processed,
+      ['拒绝', '智慧园区'],
+    ],
     [
       '"null" for null fields',
-      { ...full, updated_at: null, user: { id: 3, name: null, number: null }, approve: { id: 9, name: null } },
+      {
+        ...full,
+        updated_at: null,
+        user: { id: 3, name: null, number: null },
+        approve: { id: 9, name: null },
+      },
       ItemType.Processed,
       ['申请人：nullnull   类型：null', '处理时间：null'],
     ],
@@ -63,7 +92,12 @@ describe('what a row shows', () => {
       ItemType.Pending,
       ['园区', '申请人：nullnull   类型：null'],
     ],
-    ['an empty title without params', { id: 1, user: full.user }, ItemType.Pending, ['申请人：E001张三   类型：null']],
+    [
+      'an empty title without params',
+      { id: 1, user: full.user },
+      ItemType.Pending,
+      ['申请人：E001张三   类型：null'],
+    ],
   ])('%s', (_name, json, itemType, texts) => {
     renderRow(json, itemType);
     // The three spaces before "类型：" are part of the line.
@@ -88,8 +122,18 @@ describe('what a row shows', () => {
 describe('tapping a row', () => {
   it.each([
     ['an evaluation', full, ['57', '9'], 'SGPGDetailPage?datamodel=31'],
-    ['a product model', { ...full, approve: { id: 10, name: '产品型号' } }, ['57', '10'], 'CPXHDetailPage?datamodel=31'],
-    ['a row without a kind', { ...full, approve: null }, ['57', 'null'], 'CPXHDetailPage?datamodel=31'],
+    [
+      'a product model',
+      { ...full, approve: { id: 10, name: '产品型号' } },
+      ['57', '10'],
+      'CPXHDetailPage?datamodel=31',
+    ],
+    [
+      'a row without a kind',
+      { ...full, approve: null },
+      ['57', 'null'],
+      'CPXHDetailPage?datamodel=31',
+    ],
   ])('on the pending list opens the detail of %s', async (_name, json, modelArgs, path) => {
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockResolvedValue(undefined);
     const holder = renderRow(json, ItemType.Pending);
@@ -103,17 +147,20 @@ describe('tapping a row', () => {
     ['"true"', 'true', 1],
     ['nothing (back button)', undefined, 0],
     ['true as a boolean', true, 0],
-  ])('coming back with %s reloads the list %i time(s) and always clears the holder', async (_name, value, reloads) => {
-    vi.spyOn(Application.router, 'navigateTo').mockResolvedValue(value);
-    const onRefresh = vi.fn();
-    const holder = renderRow(full, ItemType.Pending, onRefresh);
-    vi.spyOn(holder, 'setApprovalModel').mockImplementation(() => undefined);
-    holder.setApproval(false);
-    fireEvent.click(screen.getByRole('button'));
-    await act(async () => undefined);
-    expect(onRefresh).toHaveBeenCalledTimes(reloads);
-    expect(holder.isApproval).toBe(true);
-  });
+  ])(
+    'coming back with %s reloads the list %i time(s) and always clears the holder',
+    async (_name, value, reloads) => {
+      vi.spyOn(Application.router, 'navigateTo').mockResolvedValue(value);
+      const onRefresh = vi.fn();
+      const holder = renderRow(full, ItemType.Pending, onRefresh);
+      vi.spyOn(holder, 'setApprovalModel').mockImplementation(() => undefined);
+      holder.setApproval(false);
+      fireEvent.click(screen.getByRole('button'));
+      await act(async () => undefined);
+      expect(onRefresh).toHaveBeenCalledTimes(reloads);
+      expect(holder.isApproval).toBe(true);
+    },
+  );
 
   it('does nothing on the processed list', () => {
     const navigate = vi.spyOn(Application.router, 'navigateTo');

@@ -19,7 +19,8 @@ export interface ApprovalListItemProps {
 }
 
 /** A value inside a line of text; a missing one is written "null". */
-const shown = (value: string | number | null | undefined): string => (value == null ? 'null' : String(value));
+const shown = (value: string | number | null | undefined): string =>
+  value == null ? 'null' : String(value);
 
 /** The row title: the evaluation's name, else the product model; empty when the record carries neither. */
 export function rowTitle(data: ListData): string {
@@ -38,7 +39,11 @@ export function isApproved(data: ListData): boolean {
 }
 
 /** One row of the pending or processed approval list. */
-export const ApprovalListItem = memo(function ApprovalListItem({ data, onRefresh, itemType }: ApprovalListItemProps) {
+export const ApprovalListItem = memo(function ApprovalListItem({
+  data,
+  onRefresh,
+  itemType,
+}: ApprovalListItemProps) {
   const provide = useApprovalProvide();
   const context = useRouteContext();
   if (itemType === ItemType.Processed) {
@@ -116,8 +121,10 @@ function _ontap(
   const kind = data.approve?.id ?? null;
   provide.setApprovalModel(shown(data.modelId), shown(kind));
   const route = kind === 9 ? Routers.sjpgDetailPage : Routers.cpxhDetailPage;
-  void Application.router.navigateTo(context, `${route}?datamodel=${shown(data.id)}`).then((value) => {
-    if (value === 'true' && onRefresh) onRefresh();
-    provide.cleanDatas();
-  });
+  void Application.router
+    .navigateTo(context, `${route}?datamodel=${shown(data.id)}`)
+    .then((value) => {
+      if (value === 'true' && onRefresh) onRefresh();
+      provide.cleanDatas();
+    });
 }

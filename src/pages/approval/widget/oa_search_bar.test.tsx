@@ -56,7 +56,9 @@ describe('OASearchBar', () => {
   it('"筛选" opens the panel on the current kind and hands back the chosen index', async () => {
     const { onScreen } = renderBar('商机评估');
     await userEvent.click(screen.getByRole('button', { name: '筛选' }));
-    expect(await screen.findByRole('button', { name: '商机评估', pressed: true })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: '商机评估', pressed: true }),
+    ).toBeInTheDocument();
     // The sheet is still rising (no pointer events yet) while the test taps it.
     fireEvent.click(screen.getByRole('button', { name: '产品型号' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

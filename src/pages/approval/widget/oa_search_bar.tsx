@@ -17,7 +17,13 @@ const CLEAR_ICON_COLOR = '#9E9E9E';
 const SHEET_HEIGHT_PX = 400;
 
 /** The list's search field with its filter button ("筛选"), or "取消" while the field is in use. */
-export function OASearchBar({ onScreen, onSearch, onCancel, hintText, screenText }: OASearchBarProps) {
+export function OASearchBar({
+  onScreen,
+  onSearch,
+  onCancel,
+  hintText,
+  screenText,
+}: OASearchBarProps) {
   const [text, setText] = useState('');
   const [isEditing, setIsEditing] = useState(false);
   const [screenOpen, setScreenOpen] = useState(false);
@@ -47,7 +53,13 @@ export function OASearchBar({ onScreen, onSearch, onCancel, hintText, screenText
 
   const inputWidget = () => (
     <form className="oa-search-card" role="search" action="" onSubmit={submit}>
-      <img className="oa-search-icon" src={assetUrl('images/search.png')} alt="" width={18} height={18} />
+      <img
+        className="oa-search-icon"
+        src={assetUrl('images/search.png')}
+        alt=""
+        width={18}
+        height={18}
+      />
       <input
         ref={inputRef}
         className="oa-search-input"
@@ -103,9 +115,18 @@ export function OASearchBar({ onScreen, onSearch, onCancel, hintText, screenText
         onMaskClick={() => setScreenOpen(false)}
         onClose={() => setScreenOpen(false)}
         destroyOnClose
-        bodyStyle={{ height: SHEET_HEIGHT_PX, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' }}
+        bodyStyle={{
+          height: SHEET_HEIGHT_PX,
+          borderTopLeftRadius: 10,
+          borderTopRightRadius: 10,
+          overflow: 'hidden',
+        }}
       >
-        <ScreenWidget screenText={screenText} onScreen={onScreen} onClose={() => setScreenOpen(false)} />
+        <ScreenWidget
+          screenText={screenText}
+          onScreen={onScreen}
+          onClose={() => setScreenOpen(false)}
+        />
       </Popup>
     </div>
   );

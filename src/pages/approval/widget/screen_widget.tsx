@@ -70,7 +70,11 @@ export interface MultipleChoiceeChipWidgetProps {
 }
 
 /** A group of chips of which a tap makes exactly the tapped one selected. */
-export function MultipleChoiceeChipWidget({ options, selected, onSelectionChanged }: MultipleChoiceeChipWidgetProps) {
+export function MultipleChoiceeChipWidget({
+  options,
+  selected,
+  onSelectionChanged,
+}: MultipleChoiceeChipWidgetProps) {
   function* actorWidgets() {
     for (const label of options) {
       yield (
@@ -142,7 +146,13 @@ export function ChoiceChipWidget(props: ChoiceChipWidgetProps) {
     border: `${border.width}px solid ${border.color}`,
   };
   return (
-    <button type="button" className="oa-chip" style={style} aria-pressed={isSelected} onClick={() => onSelected(!isSelected)}>
+    <button
+      type="button"
+      className="oa-chip"
+      style={style}
+      aria-pressed={isSelected}
+      onClick={() => onSelected(!isSelected)}
+    >
       {text}
     </button>
   );

@@ -4,7 +4,14 @@ import { rowOffsets, visibleRange } from './virtual_list';
 describe('row layout of the windowed list', () => {
   const keys = ['a', 'b', 'c', 'd', 'e'];
   // b and d measured, the others at the estimate of 100.
-  const offsets = rowOffsets(keys, new Map([['b', 50], ['d', 200]]), 100);
+  const offsets = rowOffsets(
+    keys,
+    new Map([
+      ['b', 50],
+      ['d', 200],
+    ]),
+    100,
+  );
 
   it('stacks measured and estimated heights', () => {
     expect(Array.from(offsets)).toEqual([0, 100, 150, 250, 450, 550]);

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 export interface VirtualListProps<T> {
@@ -20,9 +30,14 @@ interface Range {
 }
 
 /** Offsets of every row from the list's top; offsets[n] is the whole height. */
-export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number): Float64Array {
+export function rowOffsets(
+  keys: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number,
+): Float64Array {
   const offsets = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) offsets[i + 1] = offsets[i]! + (heights.get(keys[i]!) ?? estimate);
+  for (let i = 0; i < keys.length; i++)
+    offsets[i + 1] = offsets[i]! + (heights.get(keys[i]!) ?? estimate);
   return offsets;
 }
 
@@ -66,7 +81,10 @@ function VirtualListInner<T>({
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   // measureTick stands for the contents of `heights`.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const offsets = useMemo(() => rowOffsets(keys, heights.current, estimatedHeight), [keys, measureTick, estimatedHeight]);
+  const offsets = useMemo(
+    () => rowOffsets(keys, heights.current, estimatedHeight),
+    [keys, measureTick, estimatedHeight],
+  );
   const [range, setRange] = useState<Range>(() => visibleRange(offsets, 0, overscanPx * 2));
   const pendingScrollShift = useRef(0);
   const latest = useRef({ offsets, keys, range });
@@ -76,7 +94,8 @@ function VirtualListInner<T>({
     const scroller = scrollerRef.current;
     const list = listRef.current;
     if (!scroller || !list) return null;
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const listTop =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const top = scroller.scrollTop - listTop;
     return { top, bottom: top + scroller.clientHeight };
   }, [scrollerRef]);
@@ -84,7 +103,11 @@ function VirtualListInner<T>({
   const updateRange = useCallback(() => {
     const visible = band();
     if (!visible) return;
-    const next = visibleRange(latest.current.offsets, visible.top - overscanPx, visible.bottom + overscanPx);
+    const next = visibleRange(
+      latest.current.offsets,
+      visible.top - overscanPx,
+      visible.bottom + overscanPx,
+    );
     const current = latest.current.range;
     if (next.start !== current.start || next.end !== current.end) setRange(next);
   }, [band, overscanPx]);
@@ -153,7 +176,10 @@ function VirtualListInner<T>({
     if (observer || !listRef.current) return;
     const rows = listRef.current.querySelectorAll<HTMLElement>('[data-row-key]');
     recordHeights(
-      Array.from(rows, (row) => ({ key: row.dataset.rowKey ?? '', height: row.getBoundingClientRect().height })),
+      Array.from(rows, (row) => ({
+        key: row.dataset.rowKey ?? '',
+        height: row.getBoundingClientRect().height,
+      })),
     );
   });
 
