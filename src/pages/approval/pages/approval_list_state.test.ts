@@ -21,7 +21,9 @@ function fakeEndpoint() {
   const request = vi.fn((query: QueryMap) => {
     let settle: (result: RequestResult) => void = () => undefined;
     const promise = new Promise<RequestResult>((resolve) => (settle = resolve));
-    const flush = () => vi.advanceTimersByTimeAsync(0);
+    const flush = async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    };
     sent.push({
       query,
       reply: (body) => (settle({ kind: 'reply', body }), flush()),

@@ -79,10 +79,10 @@ function VirtualListInner<T>({
   const heights = useRef(new Map<string, number>());
   const [measureTick, setMeasureTick] = useState(0);
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
-  // measureTick stands for the contents of `heights`.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const offsets = useMemo(
     () => rowOffsets(keys, heights.current, estimatedHeight),
+    // measureTick stands for the contents of `heights`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, measureTick, estimatedHeight],
   );
   const [range, setRange] = useState<Range>(() => visibleRange(offsets, 0, overscanPx * 2));
