@@ -87,13 +87,6 @@ function chosenDepartment(value: unknown): OrganizationData | null {
   return department?.name ? department : null;
 }
 
-function openChooser(context: RouteContext, kind: ChoosePageType, query = ''): Promise<unknown> {
-  return Application.router.navigateTo(
-    context,
-    `${Routers.chooseCpxhPage}?pageType=ChoosePageType.${kind}${query}`,
-  );
-}
-
 /** The state and the steps every request form shares; `rules` holds what differs. */
 export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
   const context = useRouteContext();
@@ -101,6 +94,26 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
   // The latest state, also between a change and its redraw: two taps in one frame see the same truth.
   const latest = useRef(state);
   const submitting = useRef(false);
+  // One chooser or date picker at a time: a second tap while the first slides in opens nothing.
+  const overlayOpen = useRef(false);
+
+  const whileOpen = async <T,>(show: () => Promise<T>): Promise<T | undefined> => {
+    if (overlayOpen.current) return undefined;
+    overlayOpen.current = true;
+    try {
+      return await show();
+    } finally {
+      overlayOpen.current = false;
+    }
+  };
+
+  const openChooser = (kind: ChoosePageType, query = '') =>
+    whileOpen(() =>
+      Application.router.navigateTo(
+        context,
+        `${Routers.chooseCpxhPage}?pageType=ChoosePageType.${kind}${query}`,
+      ),
+    );
 
   const update = useCallback((patch: Patch) => {
     latest.current = { ...latest.current, ...patch };
@@ -161,7 +174,7 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
           : { categoryIndex: index },
       ),
     chooseHeadDepartment: async () => {
-      const department = chosenDepartment(await openChooser(context, ChoosePageType.department));
+      const department = chosenDepartment(await openChooser(ChoosePageType.department));
       if (department)
         update({ headDepartment: department, headDepartmentName: department.name ?? '' });
     },
@@ -174,7 +187,7 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       }
       const user = asRecord(
         UserInfo,
-        await openChooser(context, ChoosePageType.personnel, `&organizationId=${department.id}`),
+        await openChooser(ChoosePageType.personnel, `&organizationId=${department.id}`),
       );
       if (!user) return;
       if (rejectSelf && user.number !== null && user.number === Base.instance.getEmployeeNumber()) {
@@ -184,14 +197,12 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       update({ headUser: user, headUserName: user.name ?? '' });
     },
     chooseApplyDepartment: async () => {
-      const department = chosenDepartment(
-        await openChooser(context, ChoosePageType.apply_department),
-      );
+      const department = chosenDepartment(await openChooser(ChoosePageType.apply_department));
       if (department)
         update({ applyDepartment: department, applyDepartmentName: department.name ?? '' });
     },
     chooseProductModel: async () => {
-      const product = await openChooser(context, ChoosePageType.product);
+      const product = await openChooser(ChoosePageType.product);
       if (!isJsonObject(product) || typeof product.id !== 'number') return;
       update({
         productModelId: product.id,
@@ -200,7 +211,7 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       });
     },
     chooseCustomer: async () => {
-      const customer = asRecord(CustomerData, await openChooser(context, ChoosePageType.customer));
+      const customer = asRecord(CustomerData, await openChooser(ChoosePageType.customer));
       if (!customer) return;
       // A customer filed without a company is shown by its name.
       update({
@@ -210,12 +221,14 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       });
     },
     pickDate: async () => {
-      const picked = await DatePicker.prompt({
-        min: DATE_MIN,
-        max: DATE_MAX,
-        defaultValue: new Date(),
-        precision: 'day',
-      });
+      const picked = await whileOpen(() =>
+        DatePicker.prompt({
+          min: DATE_MIN,
+          max: DATE_MAX,
+          defaultValue: new Date(),
+          precision: 'day',
+        }),
+      );
       if (picked) update(chosenDay(picked));
     },
     submit,

@@ -144,6 +144,20 @@ describe('what the four forms share', () => {
     expect(row(/申请部门/)).toHaveTextContent('测试部');
   });
 
+  it('opens one chooser or date picker at a time, however quick the taps', async () => {
+    await open(SubmitFormsBmxt, '部门协同申请');
+    const chooser = deferred<unknown>();
+    navigateTo.mockReturnValueOnce(chooser.promise);
+    await user().dblClick(row(/负责部门/));
+    await user().click(row(/期望完成日期/));
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+    expect(DatePicker.prompt).not.toHaveBeenCalled();
+    await act(async () => chooser.resolve(CHOSEN['ChoosePageType.department']));
+    expect(row(/负责部门/)).toHaveTextContent('制造部');
+    await tapAndSettle(/期望完成日期/);
+    expect(DatePicker.prompt).toHaveBeenCalledTimes(1);
+  });
+
   it('picks the date at local midnight in the allowed range, today preselected', async () => {
     await open(SubmitFormsBmxt, '部门协同申请');
     await tapAndSettle(/期望完成日期/);
