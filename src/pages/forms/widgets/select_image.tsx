@@ -194,6 +194,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         {tileCount - 1 < MAX_ATTACHMENTS ? addTile(() => setSheetOpen(true)) : null}
       </div>
 
+      {/* Driven by the sheet's buttons; their labels let automation hand them files directly. */}
       <input
         ref={cameraInput}
         className="oa-select-image-input"
@@ -202,6 +203,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         capture="environment"
         aria-label="拍照"
         tabIndex={-1}
+        aria-hidden="true"
         onChange={(event) => void onPicked(event.currentTarget)}
       />
       <input
@@ -211,6 +213,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         accept="image/*"
         aria-label="从手机相册选择"
         tabIndex={-1}
+        aria-hidden="true"
         onChange={(event) => void onPicked(event.currentTarget)}
       />
 
