@@ -1,14 +1,23 @@
 // Every check of the project, in the order that fails fastest.
 import { spawnSync } from 'node:child_process';
 
+const POLYFILLS = ['--import', './scripts/node-polyfills.mjs'];
+
 const steps = [
   ['browser and fonts', ['node', 'scripts/ensure-browser.mjs']],
   ['types', ['node', 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['node', 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
-  ['unit and screen tests', ['node', 'node_modules/vitest/vitest.mjs', 'run']],
+  ['unit and screen tests', ['node', ...POLYFILLS, 'node_modules/vitest/vitest.mjs', 'run']],
   [
     'browser tests',
-    ['node', 'node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.browser.config.ts'],
+    [
+      'node',
+      ...POLYFILLS,
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      '--config',
+      'vitest.browser.config.ts',
+    ],
   ],
 ];
 
