@@ -101,7 +101,8 @@ export function SelectImage({ onChanged }: SelectImageProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
-  const current = useRef(attachments);
+  // What the handlers read between renders: an upload ends after the render that started it.
+  const latest = useRef(attachments);
   const busy = useRef(false);
   const mounted = useRef(true);
   const stopWatching = useRef<(() => void) | null>(null);
@@ -119,12 +120,12 @@ export function SelectImage({ onChanged }: SelectImageProps) {
     return () => {
       mounted.current = false;
       stopWatching.current?.();
-      for (const picked of current.current.pickedFiles) URL.revokeObjectURL(picked.url);
+      for (const picked of latest.current.pickedFiles) URL.revokeObjectURL(picked.url);
     };
   }, []);
 
   const commit = (next: Attachments) => {
-    current.current = next;
+    latest.current = next;
     setAttachments(next);
     onChangedRef.current([...next.uploaded]);
   };
@@ -146,7 +147,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
       console.log(NO_IMAGE_SELECTED);
       return;
     }
-    if (busy.current || current.current.uploaded.length >= MAX_ATTACHMENTS) return;
+    if (busy.current || latest.current.uploaded.length >= MAX_ATTACHMENTS) return;
     busy.current = true;
     setUploading(true);
     let entry: AttachmentEntry | null = null;
@@ -157,7 +158,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
       if (mounted.current) setUploading(false);
     }
     if (!entry || !mounted.current) return;
-    const before = current.current;
+    const before = latest.current;
     commit({
       pickedFiles: [...before.pickedFiles, { file, url: URL.createObjectURL(file) }],
       uploaded: [...before.uploaded, entry],
@@ -165,7 +166,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
   };
 
   const remove = (index: number) => {
-    const before = current.current;
+    const before = latest.current;
     const removed = before.pickedFiles[index];
     if (!removed) return;
     if (viewing === removed.url) setViewing(null);
