@@ -158,6 +158,16 @@ describe('lineItem', () => {
 });
 
 describe('selectNeedType', () => {
+  /** Taps the mask of the sheet's own popup, beside the panel. */
+  async function tapOutside(sheet: HTMLElement) {
+    const mask = await waitFor(() => {
+      const found = sheet.closest('.adm-popup')?.querySelector('.adm-mask');
+      expect(found).toBeTruthy();
+      return found as Element;
+    });
+    fireEvent.click(mask);
+  }
+
   const demandTypes = ['优化改善', '信息变更', '维修处理', '其他'];
   const areas = ['研发流程', '生产流程', '测试流程', '运营流程', '企管流程', '销售流程', '产品流程', '品质流程'];
 
@@ -169,7 +179,7 @@ describe('selectNeedType', () => {
     const sheet = await screen.findByRole('dialog', { name: '请选择' });
     expect(sheet.style.height).toBe(`calc(${height} * var(--oa-sh))`);
     expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual(labels);
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await tapOutside(sheet);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -192,8 +202,7 @@ describe('selectNeedType', () => {
   it('calls nothing when dismissed by a tap outside it', async () => {
     const onSelected = vi.fn();
     selectNeedType(onSelected, null, demandTypes);
-    await screen.findByRole('dialog');
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await tapOutside(await screen.findByRole('dialog'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onSelected).not.toHaveBeenCalled();
   });
