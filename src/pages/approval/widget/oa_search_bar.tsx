@@ -1,9 +1,9 @@
 import { useRef, useState, type FormEvent } from 'react';
-import Popup from 'antd-mobile/es/components/popup';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { ScreenWidget } from './screen_widget';
 import './oa_search_bar.css';
+import { LazyPopup } from '../../../platform/lazy_controls';
 
 export interface OASearchBarProps {
   onScreen: (index: number) => void;
@@ -110,7 +110,7 @@ export function OASearchBar({
           筛选
         </button>
       )}
-      <Popup
+      <LazyPopup
         visible={screenOpen}
         onMaskClick={() => setScreenOpen(false)}
         onClose={() => setScreenOpen(false)}
@@ -127,7 +127,7 @@ export function OASearchBar({
           onScreen={onScreen}
           onClose={() => setScreenOpen(false)}
         />
-      </Popup>
+      </LazyPopup>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import { OAColor } from '../../../config/color/color_oa';
 import { Base } from '../../../config/method/base_config';
 import { HomeMethod } from '../../../config/method/method';
@@ -8,6 +7,7 @@ import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
 import { ChoosePageType, TextType } from '../../../config/tool/other/enum';
 import { isJsonObject, tryDecode, type AnyRecordClass } from '../../../config/tool/record_codec';
+import { loadDatePicker } from '../../../platform/lazy_controls';
 import { useRouteContext, type RouteContext } from '../../../platform/navigator';
 import { sh, sw } from '../../../platform/screen_scaler';
 import { showToast } from '../../../platform/toast';
@@ -221,8 +221,8 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       });
     },
     pickDate: async () => {
-      const picked = await whileOpen(() =>
-        DatePicker.prompt({
+      const picked = await whileOpen(async () =>
+        (await loadDatePicker()).prompt({
           min: DATE_MIN,
           max: DATE_MAX,
           defaultValue: new Date(),

@@ -1,9 +1,14 @@
-import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import Popup from 'antd-mobile/es/components/popup';
-import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import {
+  useMemo,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
+import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { sh, sp, sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
 import './froms_widgets.css';
@@ -53,7 +58,10 @@ function blurOnEnter(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement
 
 export function textWidgetNomal(
   text: string,
-  { maxLines = 1, textAlign = 'left' }: { maxLines?: number; textAlign?: 'left' | 'center' | 'right' } = {},
+  {
+    maxLines = 1,
+    textAlign = 'left',
+  }: { maxLines?: number; textAlign?: 'left' | 'center' | 'right' } = {},
 ): ReactElement {
   return (
     <span
@@ -65,7 +73,10 @@ export function textWidgetNomal(
   );
 }
 
-export function formTextWidget(label: string, { type = TextType.star }: { type?: TextType } = {}): ReactElement {
+export function formTextWidget(
+  label: string,
+  { type = TextType.star }: { type?: TextType } = {},
+): ReactElement {
   return (
     <span className="oa-form-label" style={palette}>
       <span className="oa-form-marker" aria-hidden="true">
@@ -76,7 +87,11 @@ export function formTextWidget(label: string, { type = TextType.star }: { type?:
   );
 }
 
-export function inputLineItem(controller: TextController, hint: string, label: string): ReactElement {
+export function inputLineItem(
+  controller: TextController,
+  hint: string,
+  label: string,
+): ReactElement {
   return (
     <div className="oa-input-line" style={palette}>
       {formTextWidget(label)}
@@ -99,7 +114,10 @@ export function inputLineItem(controller: TextController, hint: string, label: s
  * The description box. `label` names the box for assistive technology (the form shows its
  * label above it); without one the hint names it.
  */
-export function inputNeedDescription(controller: TextController, { label }: { label?: string } = {}): ReactElement {
+export function inputNeedDescription(
+  controller: TextController,
+  { label }: { label?: string } = {},
+): ReactElement {
   return (
     <div className="oa-description" style={{ ...palette, marginTop: sw(20), marginBottom: sw(20) }}>
       <textarea
@@ -112,7 +130,9 @@ export function inputNeedDescription(controller: TextController, { label }: { la
         maxLength={DESCRIPTION_MAX_LENGTH}
         value={controller.text}
         // maxLength already refuses typing past the limit; the cut also covers text set by script.
-        onChange={(event) => controller.setText(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))}
+        onChange={(event) =>
+          controller.setText(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))
+        }
         onKeyDown={blurOnEnter}
       />
       <div className="oa-description-counter">{`${controller.text.length}/${DESCRIPTION_MAX_LENGTH}`}</div>
@@ -221,54 +241,64 @@ export function selectNeedType(
   context: RouteContext | null,
   labels: readonly string[],
 ): void {
-  let chosen = false;
-  const sheet = renderImperatively(
-    <Popup
-      position="bottom"
-      closeOnMaskClick
-      closeOnSwipe
-      bodyClassName="oa-sheet-body"
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div
-        className="oa-choice-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="请选择"
-        style={{
-          ...palette,
-          height: sh(choiceSheetHeight(labels.length)),
-          borderTopLeftRadius: sw(20),
-          borderTopRightRadius: sw(20),
-        }}
+  void loadImperativePopup().then(({ Popup, renderImperatively }) => {
+    let chosen = false;
+    const sheet = renderImperatively(
+      <Popup
+        position="bottom"
+        closeOnMaskClick
+        closeOnSwipe
+        bodyClassName="oa-sheet-body"
+        bodyStyle={{ background: 'transparent' }}
       >
-        {labels.map((text, index) => (
-          <button
-            type="button"
-            key={index}
-            className="oa-choice-row"
-            style={{ height: sh(80) }}
-            onClick={() => {
-              // A second tap while the sheet slides away must not choose twice.
-              if (chosen) return;
-              chosen = true;
-              void sheet.close();
-              onSelected(index);
-              closeKeyboard(context);
-            }}
-          >
-            {textWidgetNomal(text, { textAlign: 'center' })}
-          </button>
-        ))}
-      </div>
-    </Popup>,
-  );
+        <div
+          className="oa-choice-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label="请选择"
+          style={{
+            ...palette,
+            height: sh(choiceSheetHeight(labels.length)),
+            borderTopLeftRadius: sw(20),
+            borderTopRightRadius: sw(20),
+          }}
+        >
+          {labels.map((text, index) => (
+            <button
+              type="button"
+              key={index}
+              className="oa-choice-row"
+              style={{ height: sh(80) }}
+              onClick={() => {
+                // A second tap while the sheet slides away must not choose twice.
+                if (chosen) return;
+                chosen = true;
+                void sheet.close();
+                onSelected(index);
+                closeKeyboard(context);
+              }}
+            >
+              {textWidgetNomal(text, { textAlign: 'center' })}
+            </button>
+          ))}
+        </div>
+      </Popup>,
+    );
+  });
 }
 
 export function submitButton(onTap: () => void): ReactElement {
   return (
-    <div className="oa-submit-wrap" style={{ paddingLeft: sw(20), paddingRight: sw(20), paddingBottom: sw(45) }}>
-      <button type="button" className="oa-submit-button" style={{ ...palette, borderRadius: sw(5) }} onClick={onTap}>
+    <div
+      className="oa-submit-wrap"
+      style={{ paddingLeft: sw(20), paddingRight: sw(20), paddingBottom: sw(45) }}
+    >
+      <button
+        type="button"
+        className="oa-submit-button"
+        style={{ ...palette, borderRadius: sw(5) }}
+        onClick={onTap}
+      >
         提交
       </button>
     </div>

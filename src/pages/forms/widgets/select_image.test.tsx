@@ -91,7 +91,7 @@ describe('SelectImage', () => {
     await user.click(await screen.findByRole('button', { name: '从手机相册选择' }));
     await user.upload(album(), photo('IMG_0001.jpg'));
 
-    expect(screen.getByText('图片上传中...')).toBeVisible();
+    expect(await screen.findByText('图片上传中...')).toBeVisible();
     expect(sent).toHaveLength(1);
     const form = sent[0] as FormData;
     expect([...form.keys()]).toEqual(['file', 'type']);

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import ImageViewer from 'antd-mobile/es/components/image-viewer';
-import Mask from 'antd-mobile/es/components/mask';
-import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { OAColor } from '../../../config/color/color_oa';
 import { OANet, replyCodeText, replyObject } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
 import { isJsonObject } from '../../../config/tool/record_codec';
+import { LazyImageViewer, LazyMask, LazyPopup } from '../../../platform/lazy_controls';
 import { sr, sw } from '../../../platform/screen_scaler';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
@@ -47,7 +45,8 @@ export function uploadFileName(name: string): string {
 export function uploadedEntry(body: unknown): AttachmentEntry | null {
   if (!isJsonObject(body) || replyCodeText(body) !== '200') return null;
   const data = body.data;
-  if (!isJsonObject(data) || typeof data.file !== 'string' || typeof data.file_name !== 'string') return null;
+  if (!isJsonObject(data) || typeof data.file !== 'string' || typeof data.file_name !== 'string')
+    return null;
   return { file_url: data.file, file_name: data.file_name };
 }
 
@@ -190,7 +189,12 @@ export function SelectImage({ onChanged }: SelectImageProps) {
       {formTextWidget(`附件（${tileCount - 1}/${MAX_ATTACHMENTS}）`, { type: TextType.space })}
       <div className="oa-select-image-grid" style={{ paddingLeft: sw(5), marginTop: sw(20) }}>
         {attachments.pickedFiles.map((picked, index) =>
-          attachmentTile(picked, index, () => setViewing(picked.url), () => remove(index)),
+          attachmentTile(
+            picked,
+            index,
+            () => setViewing(picked.url),
+            () => remove(index),
+          ),
         )}
         {tileCount - 1 < MAX_ATTACHMENTS ? addTile(() => setSheetOpen(true)) : null}
       </div>
@@ -218,7 +222,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         onChange={(event) => void onPicked(event.currentTarget)}
       />
 
-      <Popup
+      <LazyPopup
         visible={sheetOpen}
         position="bottom"
         closeOnMaskClick
@@ -231,13 +235,26 @@ export function SelectImage({ onChanged }: SelectImageProps) {
           role="dialog"
           aria-modal="true"
           aria-label="添加图片"
-          style={{ ...style, height: sw(300), borderTopLeftRadius: sw(20), borderTopRightRadius: sw(20) }}
+          style={{
+            ...style,
+            height: sw(300),
+            borderTopLeftRadius: sw(20),
+            borderTopRightRadius: sw(20),
+          }}
         >
-          <button type="button" className="oa-source-button" onClick={() => openPicker(cameraInput.current)}>
+          <button
+            type="button"
+            className="oa-source-button"
+            onClick={() => openPicker(cameraInput.current)}
+          >
             拍照
           </button>
           <div className="oa-source-divider" style={{ height: sw(2) }} />
-          <button type="button" className="oa-source-button" onClick={() => openPicker(albumInput.current)}>
+          <button
+            type="button"
+            className="oa-source-button"
+            onClick={() => openPicker(albumInput.current)}
+          >
             从手机相册选择
           </button>
           <div className="oa-source-band" style={{ height: sw(20) }} />
@@ -245,27 +262,51 @@ export function SelectImage({ onChanged }: SelectImageProps) {
             取消
           </button>
         </div>
-      </Popup>
+      </LazyPopup>
 
-      <Mask visible={uploading} color="#F5F5F5" disableBodyScroll>
-        <div className="oa-upload-progress" role="dialog" aria-modal="true" aria-label="图片上传中..." aria-busy="true">
+      <LazyMask visible={uploading} color="#F5F5F5" disableBodyScroll>
+        <div
+          className="oa-upload-progress"
+          role="dialog"
+          aria-modal="true"
+          aria-label="图片上传中..."
+          aria-busy="true"
+        >
           <SpinLoading className="oa-upload-spinner" color={OAColor.textMainColor()} />
           <span className="oa-upload-text" style={{ marginTop: sw(20) }}>
             图片上传中...
           </span>
         </div>
-      </Mask>
+      </LazyMask>
 
-      <ImageViewer image={viewing ?? ''} visible={viewing !== null} onClose={() => setViewing(null)} />
+      <LazyImageViewer
+        image={viewing ?? ''}
+        visible={viewing !== null}
+        onClose={() => setViewing(null)}
+      />
     </div>
   );
 }
 
-function attachmentTile(picked: PickedFile, index: number, onOpen: () => void, onRemove: () => void): ReactElement {
+function attachmentTile(
+  picked: PickedFile,
+  index: number,
+  onOpen: () => void,
+  onRemove: () => void,
+): ReactElement {
   const number = index + 1;
   return (
-    <div className="oa-image-tile" key={picked.url} style={{ width: sw(220), height: sw(220), borderRadius: sw(2) }}>
-      <button type="button" className="oa-image-tile-open" aria-label={`查看图片${number}`} onClick={onOpen}>
+    <div
+      className="oa-image-tile"
+      key={picked.url}
+      style={{ width: sw(220), height: sw(220), borderRadius: sw(2) }}
+    >
+      <button
+        type="button"
+        className="oa-image-tile-open"
+        aria-label={`查看图片${number}`}
+        onClick={onOpen}
+      >
         <img className="oa-image-tile-photo" src={picked.url} alt={`附件${number}`} />
       </button>
       <button

@@ -1,0 +1,46 @@
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import type PopupType from 'antd-mobile/es/components/popup';
+import type MaskType from 'antd-mobile/es/components/mask';
+import type ImageViewerType from 'antd-mobile/es/components/image-viewer';
+
+// Sheets, masks and viewers load on first opening, so the first screen paints without their
+// code (and its animation library). Once shown they stay mounted, keeping their close animation.
+
+type Visible = { visible?: boolean };
+
+function deferUntilVisible<P extends Visible>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Control = lazy(load);
+  return function DeferredControl(props: P) {
+    const [shown, setShown] = useState(false);
+    if (props.visible && !shown) setShown(true);
+    if (!shown && !props.visible) return null;
+    return (
+      <Suspense fallback={null}>
+        <Control {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const LazyPopup = deferUntilVisible<ComponentProps<typeof PopupType>>(
+  () => import('antd-mobile/es/components/popup'),
+);
+export const LazyMask = deferUntilVisible<ComponentProps<typeof MaskType>>(
+  () => import('antd-mobile/es/components/mask'),
+);
+export const LazyImageViewer = deferUntilVisible<ComponentProps<typeof ImageViewerType>>(
+  () => import('antd-mobile/es/components/image-viewer'),
+);
+
+/** The control library's pieces for sheets opened from code. */
+export const loadImperativePopup = () =>
+  Promise.all([
+    import('antd-mobile/es/components/popup'),
+    import('antd-mobile/es/utils/render-imperatively'),
+  ]).then(([popup, render]) => ({
+    Popup: popup.default,
+    renderImperatively: render.renderImperatively,
+  }));
+
+export const loadDatePicker = () =>
+  import('antd-mobile/es/components/date-picker').then((m) => m.default);
