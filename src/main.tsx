@@ -3,11 +3,9 @@ import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
-import { installControlRenderer } from './platform/react19_controls';
 import { readEntryRouteName } from './entry_table';
 
 export function main(): void {
-  installControlRenderer();
   document.documentElement.lang = 'zh-CN';
   const routeName = readEntryRouteName(window.location.search);
   const app = new MyApp(routeName);

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentProps, type ComponentType } fro
 import type PopupType from 'antd-mobile/es/components/popup';
 import type MaskType from 'antd-mobile/es/components/mask';
 import type ImageViewerType from 'antd-mobile/es/components/image-viewer';
+import { installControlRenderer } from './react19_controls';
 
 // Sheets, masks and viewers load on first opening, so the first screen paints without their
 // code (and its animation library). Once shown they stay mounted, keeping their close animation.
@@ -35,12 +36,15 @@ export const LazyImageViewer = deferUntilVisible<ComponentProps<typeof ImageView
 /** The control library's pieces for sheets opened from code. */
 export const loadImperativePopup = () =>
   Promise.all([
+    installControlRenderer(),
     import('antd-mobile/es/components/popup'),
     import('antd-mobile/es/utils/render-imperatively'),
-  ]).then(([popup, render]) => ({
+  ]).then(([, popup, render]) => ({
     Popup: popup.default,
     renderImperatively: render.renderImperatively,
   }));
 
 export const loadDatePicker = () =>
-  import('antd-mobile/es/components/date-picker').then((m) => m.default);
+  installControlRenderer()
+    .then(() => import('antd-mobile/es/components/date-picker'))
+    .then((m) => m.default);

@@ -1,3 +1,5 @@
+import { installControlRenderer } from './react19_controls';
+
 export type ToastPosition = 'bottom' | 'center';
 
 type ToastModule = typeof import('antd-mobile/es/components/toast');
@@ -5,7 +7,7 @@ let toastModule: Promise<ToastModule> | undefined;
 
 // Loaded on the first toast, so the first screen paints without the control's code.
 const loadToast = (): Promise<ToastModule> =>
-  (toastModule ??= import('antd-mobile/es/components/toast'));
+  (toastModule ??= installControlRenderer().then(() => import('antd-mobile/es/components/toast')));
 
 /** A short text for a short time; at the bottom unless the caller asks for the centre. */
 export function showToast(content: string, position: ToastPosition = 'bottom'): void {

@@ -7,6 +7,9 @@ import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
 
+// Loaded once up front, so the holder's own import of them settles within a few turns.
+await Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
+
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;
@@ -48,10 +51,22 @@ export function renderUnderHolder(page: ReactElement) {
 }
 
 /** The detail reply for the next setApprovalModel of the given kind. */
-export async function loadRecord(provide: ApprovalProvide, approvalType: '9' | '10', body: unknown): Promise<void> {
+export async function loadRecord(
+  provide: ApprovalProvide,
+  approvalType: '9' | '10',
+  body: unknown,
+): Promise<void> {
   const operation = approvalType === '9' ? 'getBusinessDetail' : 'getProductModel';
   vi.spyOn(OANet, operation).mockResolvedValue(reply(body));
   act(() => provide.setApprovalModel('31', approvalType));
+  // The holder loads the record classes on first use: let that finish too.
+  for (
+    let turn = 0;
+    turn < 50 && !(approvalType === '9' ? provide.sjpgDetailModel : provide.cpxhDetailModel);
+    turn++
+  ) {
+    await settle();
+  }
   await settle();
 }
 

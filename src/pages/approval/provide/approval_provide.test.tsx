@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const requests = vi.hoisted(() => ({
   business: [] as Array<(body: unknown) => void>,
@@ -27,6 +27,11 @@ import {
 
 const cpxhReply = { code: 200, message: 'ok', data: { id: 1, name: '主板' } };
 const sjpgReply = { code: 200, message: 'ok', data: { id: 2, sub_product: [], profit: '12' } };
+
+beforeAll(async () => {
+  // The holder loads the record classes on first use; have them ready before timers are faked.
+  await Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

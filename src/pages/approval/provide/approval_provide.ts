@@ -1,7 +1,11 @@
 import { OANet, replyObject } from '../../../config/networking/net_api';
 import { tryDecode } from '../../../config/tool/record_codec';
-import { CPXHDatailModel } from '../model/cpxh_detail_model';
-import { SJPGDetailModel } from '../model/sjpg_detail_model';
+import type { CPXHDatailModel } from '../model/cpxh_detail_model';
+import type { SJPGDetailModel } from '../model/sjpg_detail_model';
+
+// The record classes come with the first detail opened: the list itself never needs them.
+const loadDetailModels = () =>
+  Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
 
 export { PageType } from '../../../config/tool/other/enum';
 
@@ -76,15 +80,15 @@ export class ApprovalProvide {
     const generation = this.detailGeneration;
     const isBusiness = approvalType === '9';
     const request = isBusiness ? OANet.getBusinessDetail(modelId) : OANet.getProductModel(modelId);
-    void request.then((result) => {
+    void Promise.all([request, loadDetailModels()]).then(([result, [cpxh, sjpg]]) => {
       const reply = replyObject(result);
       if (!reply || this.disposed || generation !== this.detailGeneration) return;
       if (isBusiness) {
-        const model = tryDecode(SJPGDetailModel, reply);
+        const model = tryDecode(sjpg.SJPGDetailModel, reply);
         if (!model) return;
         this.sjpgDetailModel = model;
       } else {
-        const model = tryDecode(CPXHDatailModel, reply);
+        const model = tryDecode(cpxh.CPXHDatailModel, reply);
         if (!model) return;
         this.cpxhDetailModel = model;
       }
