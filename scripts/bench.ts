@@ -186,7 +186,14 @@ async function main(): Promise<void> {
     if (typeof bench.default !== 'function') continue;
     try {
       rows.push(
-        ...(await bench.default({ browser, serverUrl, distDir, newThrottledPage, barePaintMs })),
+        ...(await bench.default({
+          browser,
+          serverUrl,
+          distDir,
+          newThrottledPage,
+          barePaintMs,
+          paintedAt,
+        })),
       );
     } catch (error) {
       rows.push({
