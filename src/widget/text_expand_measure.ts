@@ -34,9 +34,34 @@ const LINE_HEIGHT = 16;
 // taken as settled: the break after a line looks a few characters ahead.
 const SETTLED_AFTER = 8;
 
-// A line starting with one of these is laid out differently as a block's first line
-// (full-width punctuation is trimmed only at the start of later lines).
-const FIRST_LINE_SENSITIVE = /[\u2018-\u201f\u2e80-\u303f\ufe10-\ufe6f\uff00-\uffef]/;
+// A line's widths depend on more than its own characters where the script of a character
+// comes from what precedes it: punctuation, digits and symbols take the script of the
+// text before them, and a closing bracket that of its opening one, however far back.
+// A tail therefore only starts at a character with a script of its own, with every
+// bracket before it closed.
+const NO_SCRIPT_OF_ITS_OWN = /[\p{Script=Common}\p{Script=Inherited}]/u;
+const HAS_SCRIPT_OF_ITS_OWN = /[^\p{Script=Common}\p{Script=Inherited}]/u;
+const OPENING = /\p{Ps}/u;
+const BRACKET_PAIRS = new Map(
+  [
+    '()',
+    '[]',
+    '{}',
+    '（）',
+    '［］',
+    '｛｝',
+    '〈〉',
+    '《》',
+    '「」',
+    '『』',
+    '【】',
+    '〔〕',
+    '〖〗',
+    '〘〙',
+    '〚〛',
+    '｢｣',
+  ].map((pair) => [pair.charAt(1), pair.charAt(0)]),
+);
 
 interface Measurer {
   /** Fixed-size, size-contained: a change inside lays out this subtree alone. */
@@ -143,7 +168,8 @@ export function shownTextLineCounter(
     let count: number | null = null;
     if (above !== undefined) {
       const lead = leadingPart(text, (above + 2) * charsPerLine);
-      if (lead !== text) {
+      // A lead of punctuation and symbols alone might take another script than in the text.
+      if (lead !== text && HAS_SCRIPT_OF_ITS_OWN.test(lead)) {
         // All but the last line of the lead are lines of the whole text, so a lead of
         // above + 2 lines proves that the whole text needs more than `above`.
         const leadCount = layout(lead);
@@ -153,7 +179,10 @@ export function shownTextLineCounter(
     let settled = count === null ? Infinity : count - 2;
     count ??= layout(text);
     settled = Math.min(settled, count - 1);
-    if (tailsAllowed) starts = lineStarts(measurer, lineLimit - 2, lineLimit, settled);
+    if (tailsAllowed) {
+      starts = lineStarts(measurer, lineLimit - 2, lineLimit, count, settled);
+      for (const [line, start] of starts) if (!startsOnItsOwn(text, start)) starts.delete(line);
+    }
     return count;
   };
 
@@ -165,7 +194,6 @@ export function shownTextLineCounter(
       const start = starts.get(line);
       const next = starts.get(line + 1);
       if (start === undefined || next === undefined || next + SETTLED_AFTER > agreed) continue;
-      if (FIRST_LINE_SENSITIVE.test(text.charAt(start))) continue;
       return line + layout(candidate.slice(start));
     }
     return layout(candidate);
@@ -180,6 +208,7 @@ function lineStarts(
   measurer: Measurer,
   first: number,
   last: number,
+  lines: number,
   settled: number,
 ): Map<number, number> {
   const starts = new Map<number, number>();
@@ -193,19 +222,65 @@ function lineStarts(
     const rect = range.getBoundingClientRect();
     return Math.floor((rect.top + rect.height / 2 - top) / LINE_HEIGHT);
   };
-  let low = 0;
-  for (let line = first; line <= last; line++) {
-    // The first offset on `line` or later.
+  const average = data.length / lines;
+  /** The first offset from `floor` on that sits on `line` or later; lines hold about `average`. */
+  const firstOn = (line: number, guess: number, floor: number): number => {
+    let low = floor;
     let high = data.length;
+    let step = Math.max(4, Math.round(average / 4));
+    let probe = Math.min(Math.max(guess, low), high - 1);
+    if (lineOf(probe) >= line) {
+      high = probe;
+      for (probe -= step; probe > low; probe -= step, step *= 2) {
+        if (lineOf(probe) < line) {
+          low = probe + 1;
+          break;
+        }
+        high = probe;
+      }
+    } else {
+      low = probe + 1;
+      for (probe += step; probe < high; probe += step, step *= 2) {
+        if (lineOf(probe) >= line) {
+          high = probe;
+          break;
+        }
+        low = probe + 1;
+      }
+    }
     while (low < high) {
       const middle = (low + high) >>> 1;
       if (lineOf(middle) >= line) high = middle;
       else low = middle + 1;
     }
-    const code = data.charCodeAt(low);
-    starts.set(line, code >= 0xdc00 && code <= 0xdfff ? low - 1 : low);
+    return low;
+  };
+  let start = 0;
+  for (let line = first; line <= last; line++) {
+    const guess = line === first ? Math.round(line * average) : start + Math.round(average);
+    start = firstOn(line, guess, start);
+    const code = data.charCodeAt(start);
+    starts.set(line, code >= 0xdc00 && code <= 0xdfff ? start - 1 : start);
   }
   return starts;
+}
+
+/** A line at `start` is laid out alike whether or not the text before it is there. */
+function startsOnItsOwn(text: string, start: number): boolean {
+  if (NO_SCRIPT_OF_ITS_OWN.test(String.fromCodePoint(text.codePointAt(start) ?? 0x20)))
+    return false;
+  const open: string[] = [];
+  for (let index = 0; index < start; index++) {
+    const char = text.charAt(index);
+    const opener = BRACKET_PAIRS.get(char);
+    if (opener !== undefined) {
+      const at = open.lastIndexOf(opener);
+      if (at >= 0) open.length = at;
+    } else if (OPENING.test(char)) {
+      open.push(char);
+    }
+  }
+  return open.length === 0;
 }
 
 /** How many UTF-16 units `candidate` shares with the start of `text`. */

@@ -1,0 +1,362 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  openTextExpandPage,
+  showCases,
+  type FixtureCase,
+  type TextExpandFixture,
+} from './fixtures/text-expand-page';
+import { launchBrowser } from './support/env';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await openTextExpandPage(browser);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A reason text as approvers write them: Chinese with punctuation, some Latin and numbers.
+const SENTENCES = [
+  '客户现场的三台设备在连续运行72小时后出现通信中断，',
+  '需要技术支持工程师于本周内到场排查。',
+  'The controller firmware v2.3.1 reports error E-104 on boot; ',
+  '已与客户确认停机窗口为周六上午9:00至12:00，',
+  '请协调备件（主板×2、电源模块×1）并同步更新工单状态。',
+  '如有疑问请联系项目经理 Zhang Wei (ext. 8021)。',
+];
+const SOURCE = Array.from({ length: 120 }, (_, i) => SENTENCES[(i * 5) % SENTENCES.length]).join(
+  '',
+);
+
+const EXPAND = ' 展开';
+const SHRINK = ' 收起';
+
+/**
+ * Lines each text needs, followed by its label, in a copy of case `index`'s block without
+ * the clamp: the shown element's own font, width and wrapping, measured by its height.
+ */
+function linesIn(index: number, items: [text: string, label: string][]): Promise<number[]> {
+  return page.evaluate(
+    ({ index, items }) => {
+      const block = document.querySelector(`section[data-case="${index}"] .text-limit-display`)!;
+      const copy = block.cloneNode(false) as HTMLElement;
+      copy.style.setProperty('-webkit-line-clamp', 'none');
+      copy.style.display = 'block';
+      const text = copy.appendChild(document.createElement('span'));
+      const label = copy.appendChild(document.createElement('span'));
+      block.parentElement!.appendChild(copy);
+      text.textContent = '中';
+      const line = copy.getBoundingClientRect().height;
+      const counts = items.map(([t, l]) => {
+        text.textContent = t;
+        label.textContent = l;
+        return copy.getBoundingClientRect().height / line;
+      });
+      copy.remove();
+      return counts;
+    },
+    { index, items },
+  );
+}
+
+async function linesOf(index: number, text: string, label: string): Promise<number> {
+  const [count] = await linesIn(index, [[text, label]]);
+  // Every line of this font is equally high: a fraction would mean a wrong measurement.
+  expect(count! % 1).toBe(0);
+  return count!;
+}
+
+interface Shown {
+  /** The text before the button. */
+  shown: string;
+  /** The button's text, '' without a button. */
+  label: string;
+  /** The button follows the text inside the text block. */
+  inRun: boolean;
+  /** Rendered height of the text block, in lines. */
+  lines: number;
+  clipped: boolean;
+}
+
+function shownIn(index: number): Promise<Shown> {
+  return page.evaluate((index) => {
+    const section = document.querySelector(`section[data-case="${index}"]`)!;
+    const block = section.querySelector<HTMLElement>('.text-limit-display')!;
+    const button = section.querySelector('[role="button"]');
+    const label = button?.textContent ?? '';
+    const inRun = button !== null && block.contains(button);
+    const all = block.textContent ?? '';
+    const probe = block.cloneNode(false) as HTMLElement;
+    probe.textContent = '中';
+    block.parentElement!.appendChild(probe);
+    const line = probe.getBoundingClientRect().height;
+    probe.remove();
+    return {
+      shown: inRun ? all.slice(0, all.length - label.length) : all,
+      label,
+      inRun,
+      lines: block.getBoundingClientRect().height / line,
+      clipped: block.scrollHeight > block.clientHeight + 1,
+    };
+  }, index);
+}
+
+const nextCodePoint = (text: string, prefix: string) =>
+  String.fromCodePoint(text.codePointAt(prefix.length)!);
+
+/**
+ * The shown text is the longest cut of `text` that fits in `n` lines with `label`: it fits,
+ * and one more character of the text would not. Dots only when the text needs more than n.
+ */
+async function expectCut(index: number, text: string, n: number, label: string, textLines: number) {
+  const state = await shownIn(index);
+  expect(state.label).toBe(label);
+  expect(state.inRun).toBe(true);
+  expect(state.clipped).toBe(false);
+  const mark = textLines > n ? '...' : '';
+  expect(state.shown.endsWith(mark)).toBe(true);
+  const cut = state.shown.slice(0, state.shown.length - mark.length);
+  expect(text.startsWith(cut)).toBe(true);
+  if (cut === text) {
+    expect(mark).toBe('');
+    expect(await linesOf(index, text, label)).toBeLessThanOrEqual(n);
+  } else {
+    const [fits, over] = await linesIn(index, [
+      [cut + mark, label],
+      [cut + nextCodePoint(text, cut) + mark, label],
+    ]);
+    expect(fits).toBe(n);
+    expect(over).toBeGreaterThan(n);
+  }
+  expect(state.lines).toBe(await linesOf(index, state.shown, label));
+  return cut;
+}
+
+/** The shortest beginning of SOURCE with `lines` lines, and the longest. */
+async function sourceRange(lines: number): Promise<[number, number]> {
+  const firstWith = async (count: number) => {
+    let low = 1;
+    let high = SOURCE.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((await linesOf(0, SOURCE.slice(0, middle), '')) >= count) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  };
+  return [await firstWith(lines), (await firstWith(lines + 1)) - 1];
+}
+
+describe('folding at a phone width of 375 px', () => {
+  const table: { name: string; text: string; lines: number }[] = [];
+
+  beforeAll(async () => {
+    await showCases(page, [{ text: '量' }]);
+    for (const lines of [1, 2, 3, 4, 7, 10, 11, 25]) {
+      const [shortest, longest] = await sourceRange(lines);
+      table.push({
+        name: `${lines} lines`,
+        text: SOURCE.slice(0, (shortest + longest) >> 1),
+        lines,
+      });
+      // Ten full lines: " 收起" no longer fits after the whole text.
+      if (lines === 10)
+        table.push({ name: '10 full lines', text: SOURCE.slice(0, longest), lines });
+    }
+    const long = SOURCE.slice(0, 3000);
+    table.push({ name: '3000 characters', text: long, lines: await linesOf(0, long, '') });
+    await showCases(
+      page,
+      table.map(({ text }) => ({ text })),
+    );
+  }, 60_000);
+
+  it('builds texts of the lines they are named after', async () => {
+    for (const [index, row] of table.entries()) {
+      if (row.name !== '3000 characters')
+        expect(await linesOf(index, row.text, ''), row.name).toBe(row.lines);
+    }
+  });
+
+  it.each([1, 2])('a text of %i lines is shown whole without a button', async (lines) => {
+    const index = table.findIndex((row) => row.name === `${lines} lines`);
+    const state = await shownIn(index);
+    expect(state).toEqual({
+      shown: table[index]!.text,
+      label: '',
+      inRun: false,
+      lines,
+      clipped: false,
+    });
+  });
+
+  it.each([
+    '3 lines',
+    '4 lines',
+    '7 lines',
+    '10 lines',
+    '10 full lines',
+    '11 lines',
+    '25 lines',
+    '3000 characters',
+  ])('a text of %s folds to two lines and unfolds to at most ten', async (name) => {
+    const index = table.findIndex((row) => row.name === name);
+    const { text, lines } = table[index]!;
+    const section = page.locator(`section[data-case="${index}"]`);
+
+    const collapsed = await expectCut(index, text, 2, EXPAND, lines);
+    expect((await shownIn(index)).lines).toBe(2);
+
+    await section.getByRole('button', { name: '展开', exact: true }).click();
+    await section.getByRole('button', { name: '收起', exact: true }).waitFor();
+    const expanded = await expectCut(index, text, 10, SHRINK, lines);
+    if (lines < 10) expect(expanded).toBe(text);
+    if (name === '10 full lines') expect(expanded.length).toBeLessThan(text.length);
+    if (lines >= 10) expect((await shownIn(index)).lines).toBe(10);
+
+    await section.getByRole('button', { name: '收起', exact: true }).click();
+    await section.getByRole('button', { name: '展开', exact: true }).waitFor();
+    expect((await shownIn(index)).shown).toBe(collapsed + '...');
+  });
+});
+
+describe('state', () => {
+  const long = SOURCE.slice(0, 600);
+  const other = SOURCE.slice(100, 900);
+
+  it('toggles from the keyboard: focusable, Enter and Space', async () => {
+    await showCases(page, [{ text: long }]);
+    // Start the focus order at the top of the page.
+    await page.mouse.click(1, 1);
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus');
+    expect(await focused.textContent()).toBe(EXPAND);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '收起', exact: true, expanded: true }).waitFor();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: '展开', exact: true, expanded: false }).waitFor();
+  });
+
+  it('keeps the expanded state for a new text and folds the new text anew', async () => {
+    await showCases(page, [{ text: long }]);
+    await page.getByRole('button', { name: '展开', exact: true }).click();
+    await showCases(page, [{ text: other }]);
+    await page.getByRole('button', { name: '收起', exact: true }).waitFor();
+    await expectCut(0, other, 10, SHRINK, await linesOf(0, other, ''));
+    await page.getByRole('button', { name: '收起', exact: true }).click();
+    await expectCut(0, other, 2, EXPAND, await linesOf(0, other, ''));
+  });
+
+  it('does not measure again when the width changes', async () => {
+    await showCases(page, [{ text: long }]);
+    const before = (await shownIn(0)).shown;
+    await page.setViewportSize({ width: 320, height: 812 });
+    try {
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      expect((await shownIn(0)).shown).toBe(before);
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+  });
+
+  it('counts a text laid out without a width as 99 lines: whole text, clamped, button after it', async () => {
+    const cases: FixtureCase[] = [
+      { text: '一行就够了', hidden: true },
+      { text: long, hidden: true },
+    ];
+    await showCases(page, cases);
+    await page.evaluate(() =>
+      document
+        .querySelectorAll<HTMLElement>('.case-box')
+        .forEach((box) => (box.style.display = '')),
+    );
+    for (const [index, { text }] of cases.entries()) {
+      const state = await shownIn(index);
+      expect(state).toMatchObject({ shown: text, label: EXPAND, inRun: false });
+      expect(state.lines).toBe(Math.min(2, await linesOf(index, text, '')));
+    }
+    const section = page.locator('section[data-case="1"]');
+    await section.getByRole('button', { name: '展开', exact: true }).click();
+    expect((await shownIn(1)).lines).toBe(Math.min(10, await linesOf(1, long, '')));
+    await section.getByRole('button', { name: '收起', exact: true }).click();
+  });
+});
+
+describe('the counts behind a fold', () => {
+  // Hard cases for a layout that starts at a line of the text: brackets, quotes and
+  // punctuation take their script from far back, URLs and long words overflow, emoji
+  // and combining marks, runs of spaces and line breaks.
+  const TOKENS = [
+    '这是',
+    '申请理由',
+    '，',
+    '。',
+    '「',
+    '」',
+    '（',
+    '）',
+    '【',
+    '】',
+    '“',
+    '”',
+    '、',
+    '：',
+    ' ',
+    '   ',
+    '\n',
+    '\n\n',
+    'The ',
+    'quick ',
+    'brown-fox ',
+    'https://example.com/a/very/long/path?x=1&y=2 ',
+    '1234567890123',
+    '3.14 ',
+    '😀',
+    '👍🏽',
+    'Supercalifragilisticexpialidocious',
+    '测试',
+    '折叠',
+    '—',
+    '…',
+    '《',
+    '》',
+    '　',
+    'é',
+    'e\u0301',
+    'ﬁ',
+  ];
+
+  it('are those of laying each candidate out whole', async () => {
+    // Seeded, so that a failure can be replayed.
+    let seed = 20240607;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+    const texts = Array.from({ length: 120 }, (_, index) => {
+      const parts = index % 2 ? TOKENS : SENTENCES;
+      const length = 100 + Math.floor(random() * 2900);
+      let text = '';
+      while (text.length < length) text += pick(parts);
+      return text;
+    });
+    // The "《" and "（" opened on line 6 give the dash on line 9 its full width; laid out
+    // from line 8 on without them, it would be narrower and the count one line short.
+    texts.push(
+      'fraglisticexpialidocious测试👍🏽测试”😀，quick 　）\n\n14 3k The ﬁhttps://example.com/a/very/long/prownfox ' +
+        '这是，”\n\n，é《—（这是，Supercalifragilisticexpialidociousﬁ，👍 ）”【—」…》、「【。https://m/a/very/lSupercalifragilistic',
+    );
+    const results = await page.evaluate(
+      (texts) =>
+        texts.map((text) =>
+          (window as unknown as { textExpand: TextExpandFixture }).textExpand.recount(text),
+        ),
+      texts,
+    );
+    expect(results.flatMap((result) => result.mismatches)).toEqual([]);
+    // The shortcut was taken, not just the whole layouts compared with themselves.
+    expect(results.reduce((sum, result) => sum + result.tails, 0)).toBeGreaterThan(500);
+  });
+});
