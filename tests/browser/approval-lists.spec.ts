@@ -226,6 +226,65 @@ describe('the pending list', () => {
   });
 });
 
+describe('a long list', () => {
+  /** One page of many made-up rows; every third title is long enough to wrap. */
+  function bigPage(count: number): object {
+    const data = Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      model_id: 900 + i,
+      params: {
+        name:
+          i % 3 === 0
+            ? `华东区智慧水务NB-IoT远程抄表与管网监测一体化改造项目${i + 1}`
+            : `园区项目${i + 1}`,
+      },
+      user: { id: 1, name: '林晓燕', number: 'AR0233' },
+      approve: { id: 9, name: '商机评估' },
+    }));
+    return {
+      code: 200,
+      message: 'ok',
+      data: { current_page: 1, data, last_page: 1, total: count },
+    };
+  }
+
+  it('keeps few rows in the page, and rows measured above the view do not move it', async () => {
+    await page.route('**/app/v1/pm/approve/index?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigPage(400)) }),
+    );
+    const frame = await openList();
+    await badge(frame).filter({ hasText: '400' }).waitFor();
+    // A jump into the middle: nothing above it has been shown or measured yet.
+    const moves = await scroller(frame, 0).evaluate(async (element) => {
+      const frameDone = () =>
+        new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      element.scrollTop = 20_000;
+      await frameDone();
+      await frameDone();
+      const moves: { expected: number; actual: number; rows: number }[] = [];
+      for (let step = 0; step < 30; step++) {
+        const top = element.getBoundingClientRect().top;
+        const anchor = document
+          .elementFromPoint(element.getBoundingClientRect().left + 40, top + 5)!
+          .closest('[data-row-key]')!;
+        const before = anchor.getBoundingClientRect().top;
+        element.scrollTop -= 60;
+        await frameDone();
+        moves.push({
+          expected: 60,
+          actual: anchor.getBoundingClientRect().top - before,
+          rows: element.querySelectorAll('[data-row-key]').length,
+        });
+      }
+      return moves;
+    });
+    for (const move of moves) {
+      expect(Math.abs(move.actual - move.expected)).toBeLessThanOrEqual(1);
+      expect(move.rows).toBeLessThanOrEqual(40);
+    }
+  });
+});
+
 describe('the two tabs', () => {
   it('keeps the pending rows and scroll position across a tab switch, without a request', async () => {
     const frame = await openList();

@@ -5,7 +5,7 @@ import { ItemType } from '../../../config/tool/other/enum';
 import { sh } from '../../../platform/screen_scaler';
 import type { ListData } from '../model/approval_model';
 import { useApprovalProvide } from '../provide/provide_context';
-import { ApprovalListItem } from '../widget/approval_list_item';
+import { ApprovalListItem, approvalItemVariables } from '../widget/approval_list_item';
 import { NoData } from '../widget/no_data';
 import { OASearchBar } from '../widget/oa_search_bar';
 import { VirtualList } from '../widget/virtual_list';
@@ -22,6 +22,8 @@ const ESTIMATED_ROW_HEIGHT: Record<ItemType, number> = {
   [ItemType.Pending]: 92,
   [ItemType.Processed]: 126,
 };
+
+const ITEM_VARIABLES = approvalItemVariables();
 
 /** The body of one tab: search bar, then the paged rows with pull-to-refresh. */
 export function ApprovalList({ pageType, variant }: ApprovalListProps) {
@@ -58,7 +60,7 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
 
   const rows = state.dataList;
   return (
-    <div className="oa-approval-list">
+    <div className="oa-approval-list" style={ITEM_VARIABLES}>
       <OASearchBar
         hintText={provide.hintTitle}
         screenText={screenTextOf(state.pageType)}

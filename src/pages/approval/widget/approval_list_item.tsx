@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { ItemType } from '../../../config/tool/other/enum';
 import { Application } from '../../../config/routers/application';
@@ -33,6 +33,19 @@ export function applicantLine(data: ListData): string {
 }
 
 const REJECTED_COLOR = '#F44336';
+
+/**
+ * The palette and the arrow picture of the rows, set once on the element that holds a list:
+ * a list builds rows as it scrolls, and each row then sets no styles or image of its own.
+ */
+export function approvalItemVariables(): CSSProperties {
+  return {
+    '--oa-item-title-color': OAColor.textBlockColor(),
+    '--oa-item-main-color': OAColor.textMainColor(),
+    '--oa-item-grey-color': OAColor.textGreyColor(),
+    '--oa-item-arrow': `url("${assetUrl('images/arrow_right.png')}")`,
+  } as CSSProperties;
+}
 
 export function isApproved(data: ListData): boolean {
   return data.status?.id === 2;
@@ -74,13 +87,11 @@ export const ApprovalListItem = memo(function ApprovalListItem({
 function firstRowArea(data: ListData, itemType: ItemType) {
   return (
     <span className="oa-approval-item-first">
-      <span className="oa-approval-item-title" style={{ color: OAColor.textBlockColor() }}>
-        {rowTitle(data)}
-      </span>
+      <span className="oa-approval-item-title">{rowTitle(data)}</span>
       {itemType === ItemType.Pending ? (
-        <span className="oa-approval-item-more" style={{ color: OAColor.textMainColor() }}>
+        <span className="oa-approval-item-more">
           查看详情
-          <img src={assetUrl('images/arrow_right.png')} alt="" width={14} height={14} />
+          <span className="oa-approval-item-arrow" aria-hidden="true" />
         </span>
       ) : isApproved(data) ? (
         <span className="oa-approval-item-outcome" style={{ color: OAColor.textMainColor() }}>
@@ -96,19 +107,11 @@ function firstRowArea(data: ListData, itemType: ItemType) {
 }
 
 function secondRowArea(data: ListData) {
-  return (
-    <span className="oa-approval-item-second" style={{ color: OAColor.textGreyColor() }}>
-      {applicantLine(data)}
-    </span>
-  );
+  return <span className="oa-approval-item-second">{applicantLine(data)}</span>;
 }
 
 function thirdLine(data: ListData) {
-  return (
-    <span className="oa-approval-item-third" style={{ color: OAColor.textGreyColor() }}>
-      {`处理时间：${shown(data.updatedAt)}`}
-    </span>
-  );
+  return <span className="oa-approval-item-third">{`处理时间：${shown(data.updatedAt)}`}</span>;
 }
 
 /** Opens the row's detail; a success reported back reloads the list, and the holder forgets the detail. */

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, visibleRange } from './virtual_list';
+import { fillOffsets, visibleRange } from './virtual_list';
 
 describe('row layout of the windowed list', () => {
-  const keys = ['a', 'b', 'c', 'd', 'e'];
-  // b and d measured, the others at the estimate of 100.
-  const offsets = rowOffsets(
-    keys,
-    new Map([
-      ['b', 50],
-      ['d', 200],
-    ]),
-    100,
-  );
+  const sizes = new Float64Array([100, 50, 100, 200, 100]);
+  const offsets = new Float64Array(6);
+  fillOffsets(sizes, offsets, 0);
 
-  it('stacks measured and estimated heights', () => {
+  it('stacks the row sizes', () => {
     expect(Array.from(offsets)).toEqual([0, 100, 150, 250, 450, 550]);
+  });
+
+  it('works out again only the offsets after a changed row', () => {
+    const changed = new Float64Array(sizes);
+    const moved = new Float64Array(offsets);
+    changed[3] = 120;
+    moved[1] = -1;
+    fillOffsets(changed, moved, 3);
+    expect(Array.from(moved)).toEqual([0, -1, 150, 250, 370, 470]);
   });
 
   it.each([
@@ -29,6 +31,6 @@ describe('row layout of the windowed list', () => {
   });
 
   it('keeps nothing for an empty list', () => {
-    expect(visibleRange(rowOffsets([], new Map(), 100), 0, 500)).toEqual({ start: 0, end: 0 });
+    expect(visibleRange(new Float64Array(1), 0, 500)).toEqual({ start: 0, end: 0 });
   });
 });

@@ -10,6 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -24,21 +25,24 @@ export interface VirtualListProps<T> {
   className?: string;
 }
 
+interface RowLayout {
+  keys: readonly string[];
+  estimate: number;
+  sizes: Float64Array;
+  /** offsets[i] is the top of row i; offsets[n] the whole height. */
+  offsets: Float64Array;
+  /** Offsets from this row on wait to be worked out again. */
+  dirtyFrom: number;
+}
+
 interface Range {
   start: number;
   end: number;
 }
 
-/** Offsets of every row from the list's top; offsets[n] is the whole height. */
-export function rowOffsets(
-  keys: readonly string[],
-  heights: ReadonlyMap<string, number>,
-  estimate: number,
-): Float64Array {
-  const offsets = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++)
-    offsets[i + 1] = offsets[i]! + (heights.get(keys[i]!) ?? estimate);
-  return offsets;
+/** Works out offsets[i + 1] = offsets[i] + sizes[i] for the rows from `from` on. */
+export function fillOffsets(sizes: Float64Array, offsets: Float64Array, from: number): void {
+  for (let i = from; i < sizes.length; i++) offsets[i + 1] = offsets[i]! + sizes[i]!;
 }
 
 /** The rows [start, end) that overlap the band [top, bottom) of the list. */
@@ -77,18 +81,40 @@ function VirtualListInner<T>({
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
-  const [measureTick, setMeasureTick] = useState(0);
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
-  const offsets = useMemo(
-    () => rowOffsets(keys, heights.current, estimatedHeight),
-    // measureTick stands for the contents of `heights`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, measureTick, estimatedHeight],
-  );
-  const [range, setRange] = useState<Range>(() => visibleRange(offsets, 0, overscanPx * 2));
-  const pendingScrollShift = useRef(0);
-  const latest = useRef({ offsets, keys, range });
-  latest.current = { offsets, keys, range };
+  const indexByKey = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const current = useRef({ keys, indexByKey });
+  current.current = { keys, indexByKey };
+
+  // Row sizes by index and their running offsets, brought up to date from the first changed
+  // row on. Measuring a shown row needs no new render: the spacers only stand for the rows
+  // before and after the shown ones.
+  const layout = useRef<RowLayout | null>(null);
+  const layoutNow = useCallback((): RowLayout => {
+    const rowKeys = current.current.keys;
+    let known = layout.current;
+    if (!known || known.keys !== rowKeys || known.estimate !== estimatedHeight) {
+      const sizes = new Float64Array(rowKeys.length);
+      for (let i = 0; i < rowKeys.length; i++)
+        sizes[i] = heights.current.get(rowKeys[i]!) ?? estimatedHeight;
+      known = {
+        keys: rowKeys,
+        estimate: estimatedHeight,
+        sizes,
+        offsets: new Float64Array(rowKeys.length + 1),
+        dirtyFrom: 0,
+      };
+      layout.current = known;
+    }
+    fillOffsets(known.sizes, known.offsets, known.dirtyFrom);
+    known.dirtyFrom = known.sizes.length;
+    return known;
+  }, [estimatedHeight]);
+  const offsetsNow = useCallback(() => layoutNow().offsets, [layoutNow]);
+
+  const [range, setRange] = useState<Range>(() => visibleRange(offsetsNow(), 0, overscanPx * 2));
+  const shownRange = useRef(range);
+  shownRange.current = range;
 
   const band = useCallback((): { top: number; bottom: number } | null => {
     const scroller = scrollerRef.current;
@@ -100,72 +126,95 @@ function VirtualListInner<T>({
     return { top, bottom: top + scroller.clientHeight };
   }, [scrollerRef]);
 
-  const updateRange = useCallback(() => {
-    const visible = band();
-    if (!visible) return;
-    const next = visibleRange(
-      latest.current.offsets,
-      visible.top - overscanPx,
-      visible.bottom + overscanPx,
-    );
-    const current = latest.current.range;
-    if (next.start !== current.start || next.end !== current.end) setRange(next);
-  }, [band, overscanPx]);
+  /**
+   * Keeps the shown rows while they still cover the visible part with half the margin to
+   * spare and hold no more than half a margin too many; otherwise shows the visible rows with
+   * the whole margin. Fewer, larger changes cost less than a change in every frame.
+   * `sync` puts the new rows in place before the browser paints the frame that scrolled.
+   */
+  const updateRange = useCallback(
+    (sync: boolean) => {
+      const visible = band();
+      if (!visible) return;
+      const offsets = offsetsNow();
+      const shown = shownRange.current;
+      const count = offsets.length - 1;
+      const needed = visibleRange(
+        offsets,
+        visible.top - overscanPx / 2,
+        visible.bottom + overscanPx / 2,
+      );
+      const allowed = visibleRange(
+        offsets,
+        visible.top - overscanPx * 1.5,
+        visible.bottom + overscanPx * 1.5,
+      );
+      const covers = shown.start <= needed.start && Math.min(shown.end, count) >= needed.end;
+      const lean = shown.start >= allowed.start && shown.end <= allowed.end;
+      if (covers && lean) return;
+      const next = visibleRange(offsets, visible.top - overscanPx, visible.bottom + overscanPx);
+      if (next.start === shown.start && next.end === shown.end) return;
+      shownRange.current = next;
+      if (sync) flushSync(() => setRange(next));
+      else setRange(next);
+    },
+    [band, offsetsNow, overscanPx],
+  );
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    scroller.addEventListener('scroll', updateRange, { passive: true });
-    window.addEventListener('resize', updateRange);
+    const onScroll = () => updateRange(true);
+    const onResize = () => updateRange(false);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onResize);
     return () => {
-      scroller.removeEventListener('scroll', updateRange);
-      window.removeEventListener('resize', updateRange);
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
     };
   }, [scrollerRef, updateRange]);
 
-  // New rows or new heights: the rows in view may be others now.
-  useLayoutEffect(() => {
-    if (pendingScrollShift.current !== 0 && scrollerRef.current) {
-      scrollerRef.current.scrollTop += pendingScrollShift.current;
-      pendingScrollShift.current = 0;
-    }
-    updateRange();
-  }, [offsets, scrollerRef, updateRange]);
+  // New rows: the rows in view may be others now.
+  useLayoutEffect(() => updateRange(false), [keys, updateRange]);
 
   const recordHeights = useCallback(
-    (measured: ReadonlyArray<{ key: string; height: number }>) => {
+    (measured: ReadonlyArray<{ key: string; height: number }>, sync: boolean) => {
       const visible = band();
-      const { offsets: current, keys: currentKeys } = latest.current;
+      const rows = layoutNow();
+      let shift = 0;
       let changed = false;
       for (const { key, height } of measured) {
-        // A row that is not laid out (a hidden tab) reports 0; its old height still holds.
+        // A row that is not laid out reports 0; its old height still holds.
         if (height <= 0) continue;
         const old = heights.current.get(key);
         if (old !== undefined && Math.abs(old - height) < 0.5) continue;
-        const index = currentKeys.indexOf(key);
-        if (visible && index >= 0 && current[index + 1]! <= visible.top) {
-          pendingScrollShift.current += height - (old ?? estimatedHeight);
-        }
         heights.current.set(key, height);
         changed = true;
+        const index = current.current.indexByKey.get(key);
+        if (index === undefined) continue;
+        if (visible && rows.offsets[index + 1]! <= visible.top)
+          shift += height - rows.sizes[index]!;
+        rows.sizes[index] = height;
+        rows.dirtyFrom = Math.min(rows.dirtyFrom, index);
       }
       if (!changed) return;
-      const bump = () => setMeasureTick((tick) => tick + 1);
-      // A shift above the visible rows is corrected before the browser paints the moved rows.
-      if (pendingScrollShift.current !== 0 && supportsResizeObserver) flushSync(bump);
-      else bump();
+      const scroller = scrollerRef.current;
+      if (shift !== 0 && scroller) scroller.scrollTop += shift;
+      updateRange(sync);
     },
-    [band, estimatedHeight],
+    [band, layoutNow, scrollerRef, updateRange],
   );
 
   const observer = useMemo(() => {
     if (!supportsResizeObserver) return null;
+    // Called after layout and before paint, so a correction never shows.
     return new ResizeObserver((entries) => {
       recordHeights(
         entries.map((entry) => ({
           key: (entry.target as HTMLElement).dataset.rowKey ?? '',
           height: entry.contentRect.height,
         })),
+        true,
       );
     });
   }, [recordHeights]);
@@ -180,6 +229,7 @@ function VirtualListInner<T>({
         key: row.dataset.rowKey ?? '',
         height: row.getBoundingClientRect().height,
       })),
+      false,
     );
   });
 
@@ -192,6 +242,7 @@ function VirtualListInner<T>({
     [observer],
   );
 
+  const offsets = offsetsNow();
   const start = Math.min(range.start, items.length);
   const end = Math.min(range.end, items.length);
   const shown = items.slice(start, end);
@@ -204,7 +255,7 @@ function VirtualListInner<T>({
       {shown.map((item, i) => {
         const key = keys[start + i]!;
         return (
-          <div key={key} data-row-key={key} ref={observe}>
+          <div key={key} data-row-key={key} ref={observe} className="oa-virtual-row">
             {renderItem(item)}
           </div>
         );
