@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openTextExpandPage,
+  reasonText,
+  REASON_SENTENCES,
   showCases,
   type FixtureCase,
   type TextExpandFixture,
@@ -19,18 +21,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// A reason text as approvers write them: Chinese with punctuation, some Latin and numbers.
-const SENTENCES = [
-  '客户现场的三台设备在连续运行72小时后出现通信中断，',
-  '需要技术支持工程师于本周内到场排查。',
-  'The controller firmware v2.3.1 reports error E-104 on boot; ',
-  '已与客户确认停机窗口为周六上午9:00至12:00，',
-  '请协调备件（主板×2、电源模块×1）并同步更新工单状态。',
-  '如有疑问请联系项目经理 Zhang Wei (ext. 8021)。',
-];
-const SOURCE = Array.from({ length: 120 }, (_, i) => SENTENCES[(i * 5) % SENTENCES.length]).join(
-  '',
-);
+const SOURCE = reasonText(6000);
 
 const EXPAND = ' 展开';
 const SHRINK = ' 收起';
@@ -336,7 +327,7 @@ describe('the counts behind a fold', () => {
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
     const texts = Array.from({ length: 120 }, (_, index) => {
-      const parts = index % 2 ? TOKENS : SENTENCES;
+      const parts = index % 2 ? TOKENS : REASON_SENTENCES;
       const length = 100 + Math.floor(random() * 2900);
       let text = '';
       while (text.length < length) text += pick(parts);
