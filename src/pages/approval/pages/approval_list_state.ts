@@ -238,14 +238,12 @@ export class ApprovalListState {
     this.page = 1;
     this.isSearch = true;
     this.searchText = text;
-    this.changed();
     this.getData(this.pageType, { isNewType: true, isSearch: true, search: text });
   };
 
   onCancel = (): void => {
     this.page = 1;
     this.isSearch = false;
-    this.changed();
     this.getData(this.pageType, { isNewType: true });
   };
 
@@ -256,6 +254,7 @@ export class ApprovalListState {
       this.pageType = filter.pageType;
       this.provide.setlistTitle(filter.listTitle);
       this.provide.setHintTitle(filter.hintTitle);
+      // The bar shows the chosen kind and its hint at once, not only once the reply is in.
       this.changed();
     }
     this.getData(this.pageType, { isNewType: true });
