@@ -8,6 +8,14 @@ import {
   type FixtureCase,
   type TextExpandFixture,
 } from './fixtures/text-expand-page';
+import {
+  EXPAND,
+  expectCut,
+  linesOf,
+  SHRINK,
+  shownIn,
+  type FoldPlace,
+} from './fixtures/text-expand-checks';
 import { launchBrowser } from './support/env';
 
 let browser: Browser;
@@ -23,109 +31,11 @@ afterAll(async () => {
 
 const SOURCE = reasonText(6000);
 
-const EXPAND = ' 展开';
-const SHRINK = ' 收起';
-
-/**
- * Lines each text needs, followed by its label, in a copy of case `index`'s block without
- * the clamp: the shown element's own font, width and wrapping, measured by its height.
- */
-function linesIn(index: number, items: [text: string, label: string][]): Promise<number[]> {
-  return page.evaluate(
-    ({ index, items }) => {
-      const block = document.querySelector(`section[data-case="${index}"] .text-limit-display`)!;
-      const copy = block.cloneNode(false) as HTMLElement;
-      copy.style.setProperty('-webkit-line-clamp', 'none');
-      copy.style.display = 'block';
-      const text = copy.appendChild(document.createElement('span'));
-      const label = copy.appendChild(document.createElement('span'));
-      block.parentElement!.appendChild(copy);
-      text.textContent = '中';
-      const line = copy.getBoundingClientRect().height;
-      const counts = items.map(([t, l]) => {
-        text.textContent = t;
-        label.textContent = l;
-        return copy.getBoundingClientRect().height / line;
-      });
-      copy.remove();
-      return counts;
-    },
-    { index, items },
-  );
-}
-
-async function linesOf(index: number, text: string, label: string): Promise<number> {
-  const [count] = await linesIn(index, [[text, label]]);
-  // Every line of this font is equally high: a fraction would mean a wrong measurement.
-  expect(count! % 1).toBe(0);
-  return count!;
-}
-
-interface Shown {
-  /** The text before the button. */
-  shown: string;
-  /** The button's text, '' without a button. */
-  label: string;
-  /** The button follows the text inside the text block. */
-  inRun: boolean;
-  /** Rendered height of the text block, in lines. */
-  lines: number;
-  clipped: boolean;
-}
-
-function shownIn(index: number): Promise<Shown> {
-  return page.evaluate((index) => {
-    const section = document.querySelector(`section[data-case="${index}"]`)!;
-    const block = section.querySelector<HTMLElement>('.text-limit-display')!;
-    const button = section.querySelector('[role="button"]');
-    const label = button?.textContent ?? '';
-    const inRun = button !== null && block.contains(button);
-    const all = block.textContent ?? '';
-    const probe = block.cloneNode(false) as HTMLElement;
-    probe.textContent = '中';
-    block.parentElement!.appendChild(probe);
-    const line = probe.getBoundingClientRect().height;
-    probe.remove();
-    return {
-      shown: inRun ? all.slice(0, all.length - label.length) : all,
-      label,
-      inRun,
-      lines: block.getBoundingClientRect().height / line,
-      clipped: block.scrollHeight > block.clientHeight + 1,
-    };
-  }, index);
-}
-
-const nextCodePoint = (text: string, prefix: string) =>
-  String.fromCodePoint(text.codePointAt(prefix.length)!);
-
-/**
- * The shown text is the longest cut of `text` that fits in `n` lines with `label`: it fits,
- * and one more character of the text would not. Dots only when the text needs more than n.
- */
-async function expectCut(index: number, text: string, n: number, label: string, textLines: number) {
-  const state = await shownIn(index);
-  expect(state.label).toBe(label);
-  expect(state.inRun).toBe(true);
-  expect(state.clipped).toBe(false);
-  const mark = textLines > n ? '...' : '';
-  expect(state.shown.endsWith(mark)).toBe(true);
-  const cut = state.shown.slice(0, state.shown.length - mark.length);
-  expect(text.startsWith(cut)).toBe(true);
-  if (cut === text) {
-    expect(mark).toBe('');
-    expect(await linesOf(index, text, label)).toBeLessThanOrEqual(n);
-  } else {
-    const [fits, over] = await linesIn(index, [
-      [cut + mark, label],
-      [cut + nextCodePoint(text, cut) + mark, label],
-    ]);
-    expect(fits).toBe(n);
-    expect(over).toBeGreaterThan(n);
-  }
-  expect(state.lines).toBe(await linesOf(index, state.shown, label));
-  return cut;
-}
+/** Case `index` of the fixture page. */
+const at = (index: number): FoldPlace => ({
+  frame: page,
+  container: `section[data-case="${index}"]`,
+});
 
 /** The shortest beginning of SOURCE with `lines` lines, and the longest. */
 async function sourceRange(lines: number): Promise<[number, number]> {
@@ -134,7 +44,7 @@ async function sourceRange(lines: number): Promise<[number, number]> {
     let high = SOURCE.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if ((await linesOf(0, SOURCE.slice(0, middle), '')) >= count) high = middle;
+      if ((await linesOf(at(0), SOURCE.slice(0, middle), '')) >= count) high = middle;
       else low = middle + 1;
     }
     return low;
@@ -159,7 +69,7 @@ describe('folding at a phone width of 375 px', () => {
         table.push({ name: '10 full lines', text: SOURCE.slice(0, longest), lines });
     }
     const long = SOURCE.slice(0, 3000);
-    table.push({ name: '3000 characters', text: long, lines: await linesOf(0, long, '') });
+    table.push({ name: '3000 characters', text: long, lines: await linesOf(at(0), long, '') });
     await showCases(
       page,
       table.map(({ text }) => ({ text })),
@@ -169,13 +79,13 @@ describe('folding at a phone width of 375 px', () => {
   it('builds texts of the lines they are named after', async () => {
     for (const [index, row] of table.entries()) {
       if (row.name !== '3000 characters')
-        expect(await linesOf(index, row.text, ''), row.name).toBe(row.lines);
+        expect(await linesOf(at(index), row.text, ''), row.name).toBe(row.lines);
     }
   });
 
   it.each([1, 2])('a text of %i lines is shown whole without a button', async (lines) => {
     const index = table.findIndex((row) => row.name === `${lines} lines`);
-    const state = await shownIn(index);
+    const state = await shownIn(at(index));
     expect(state).toEqual({
       shown: table[index]!.text,
       label: '',
@@ -199,19 +109,19 @@ describe('folding at a phone width of 375 px', () => {
     const { text, lines } = table[index]!;
     const section = page.locator(`section[data-case="${index}"]`);
 
-    const collapsed = await expectCut(index, text, 2, EXPAND, lines);
-    expect((await shownIn(index)).lines).toBe(2);
+    const collapsed = await expectCut(at(index), text, 2, EXPAND, lines);
+    expect((await shownIn(at(index))).lines).toBe(2);
 
     await section.getByRole('button', { name: '展开', exact: true }).click();
     await section.getByRole('button', { name: '收起', exact: true }).waitFor();
-    const expanded = await expectCut(index, text, 10, SHRINK, lines);
+    const expanded = await expectCut(at(index), text, 10, SHRINK, lines);
     if (lines < 10) expect(expanded).toBe(text);
     if (name === '10 full lines') expect(expanded.length).toBeLessThan(text.length);
-    if (lines >= 10) expect((await shownIn(index)).lines).toBe(10);
+    if (lines >= 10) expect((await shownIn(at(index))).lines).toBe(10);
 
     await section.getByRole('button', { name: '收起', exact: true }).click();
     await section.getByRole('button', { name: '展开', exact: true }).waitFor();
-    expect((await shownIn(index)).shown).toBe(collapsed + '...');
+    expect((await shownIn(at(index))).shown).toBe(collapsed + '...');
   });
 });
 
@@ -237,18 +147,18 @@ describe('state', () => {
     await page.getByRole('button', { name: '展开', exact: true }).click();
     await showCases(page, [{ text: other }]);
     await page.getByRole('button', { name: '收起', exact: true }).waitFor();
-    await expectCut(0, other, 10, SHRINK, await linesOf(0, other, ''));
+    await expectCut(at(0), other, 10, SHRINK, await linesOf(at(0), other, ''));
     await page.getByRole('button', { name: '收起', exact: true }).click();
-    await expectCut(0, other, 2, EXPAND, await linesOf(0, other, ''));
+    await expectCut(at(0), other, 2, EXPAND, await linesOf(at(0), other, ''));
   });
 
   it('does not measure again when the width changes', async () => {
     await showCases(page, [{ text: long }]);
-    const before = (await shownIn(0)).shown;
+    const before = (await shownIn(at(0))).shown;
     await page.setViewportSize({ width: 320, height: 812 });
     try {
       await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
-      expect((await shownIn(0)).shown).toBe(before);
+      expect((await shownIn(at(0))).shown).toBe(before);
     } finally {
       await page.setViewportSize({ width: 375, height: 812 });
     }
@@ -266,13 +176,13 @@ describe('state', () => {
         .forEach((box) => (box.style.display = '')),
     );
     for (const [index, { text }] of cases.entries()) {
-      const state = await shownIn(index);
+      const state = await shownIn(at(index));
       expect(state).toMatchObject({ shown: text, label: EXPAND, inRun: false });
-      expect(state.lines).toBe(Math.min(2, await linesOf(index, text, '')));
+      expect(state.lines).toBe(Math.min(2, await linesOf(at(index), text, '')));
     }
     const section = page.locator('section[data-case="1"]');
     await section.getByRole('button', { name: '展开', exact: true }).click();
-    expect((await shownIn(1)).lines).toBe(Math.min(10, await linesOf(1, long, '')));
+    expect((await shownIn(at(1))).lines).toBe(Math.min(10, await linesOf(at(1), long, '')));
     await section.getByRole('button', { name: '收起', exact: true }).click();
   });
 });
