@@ -84,7 +84,11 @@ export function TextLimitDisplay({
         <span>{shown}</span>
         {inRun && button}
       </div>
-      {!inRun && <div className="text-limit-display-aside">{button}</div>}
+      {!inRun && (
+        <div className="text-limit-display-aside" style={textStyle}>
+          {button}
+        </div>
+      )}
     </>
   );
 }

@@ -161,8 +161,10 @@ export function shownTextLineCounter(
   const fontSize = parseFloat(computed.fontSize) || 16;
   const charsPerLine = Math.ceil(width / (fontSize / 2));
   const tailsAllowed = (parseFloat(computed.textIndent) || 0) === 0;
-  // Line index -> start offset in `text`, for the few lines that tails start from.
+  // Line index -> start offset in `text`, for the few lines that tails start from, and
+  // those of them that a tail may start at.
   let starts = new Map<number, number>();
+  const tailStarts = new Set<number>();
 
   const countText = (above: number | undefined): number => {
     let count: number | null = null;
@@ -181,7 +183,8 @@ export function shownTextLineCounter(
     settled = Math.min(settled, count - 1);
     if (tailsAllowed) {
       starts = lineStarts(measurer, lineLimit - 2, lineLimit, count, settled);
-      for (const [line, start] of starts) if (!startsOnItsOwn(text, start)) starts.delete(line);
+      tailStarts.clear();
+      for (const [line, start] of starts) if (startsOnItsOwn(text, start)) tailStarts.add(line);
     }
     return count;
   };
@@ -193,7 +196,8 @@ export function shownTextLineCounter(
     for (let line = lineLimit - 1; line >= lineLimit - 2; line--) {
       const start = starts.get(line);
       const next = starts.get(line + 1);
-      if (start === undefined || next === undefined || next + SETTLED_AFTER > agreed) continue;
+      if (start === undefined || next === undefined || !tailStarts.has(line)) continue;
+      if (next + SETTLED_AFTER > agreed) continue;
       return line + layout(candidate.slice(start));
     }
     return layout(candidate);
