@@ -1,6 +1,7 @@
 import type { Browser, Frame, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
+import { EXPAND, expectCut, linesOf, SHRINK, type FoldPlace } from './fixtures/text-expand-checks';
 import { launchBrowser, openModule, startReferenceServer, type ReferenceServer } from './support/env';
 
 let browser: Browser;
@@ -173,25 +174,21 @@ describe('product model approval screen', () => {
       '是否要求客户型号：是',
       `产品型号：${d.product_model}`,
     ]);
-    const reason = rows.nth(10);
     const full = `申请理由：${d.reason}`;
-    if (full.length < 40) {
-      await expect.poll(() => reason.textContent()).toBe(full);
+    // The reason is the panel's one folded text; its cut is checked by measuring in the page.
+    const place: FoldPlace = { frame, container: 'section[aria-label="产品型号"]' };
+    const textLines = await linesOf(place, full, '');
+    if (textLines <= 2) {
+      await expect.poll(() => rows.nth(10).textContent()).toBe(full);
       return;
     }
-    // Long: two lines ending in "..." and the button in the same run; a tap unfolds it.
-    const expand = reason.getByRole('button', { name: '展开' });
-    await expand.waitFor();
-    const folded = (await reason.textContent()) ?? '';
-    expect(folded.endsWith('... 展开')).toBe(true);
-    expect(full.startsWith(folded.slice(0, -'... 展开'.length))).toBe(true);
-    await expand.click();
-    await reason.getByRole('button', { name: '收起' }).waitFor();
-    // Unfolded: up to ten lines, cut with "..." only when the reason needs more.
-    const unfolded = ((await reason.textContent()) ?? '').slice(0, -' 收起'.length);
-    expect(unfolded.length).toBeGreaterThan(folded.length);
-    if (unfolded.endsWith('...')) expect(full.startsWith(unfolded.slice(0, -3))).toBe(true);
-    else expect(unfolded).toBe(full);
+    await rows.nth(10).getByRole('button', { name: '展开' }).waitFor();
+    await expectCut(place, full, 2, EXPAND, textLines);
+    await rows.nth(10).getByRole('button', { name: '展开' }).click();
+    await rows.nth(10).getByRole('button', { name: '收起' }).waitFor();
+    await expectCut(place, full, 10, SHRINK, textLines);
+    await rows.nth(10).getByRole('button', { name: '收起' }).click();
+    await expectCut(place, full, 2, EXPAND, textLines);
   });
 
   it.each([
