@@ -2,7 +2,12 @@ import type { Browser, Frame, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
 import { EXPAND, expectCut, linesOf, SHRINK, type FoldPlace } from './fixtures/text-expand-checks';
-import { launchBrowser, openModule, startReferenceServer, type ReferenceServer } from './support/env';
+import {
+  launchBrowser,
+  openModule,
+  startReferenceServer,
+  type ReferenceServer,
+} from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -51,7 +56,8 @@ async function pendingItems(kind: 9 | 10): Promise<PendingItem[]> {
     rows.map(async (row) => ({
       id: row.id as number,
       title: (row.params.name ?? row.params.product_model) as string,
-      detail: (await api(`/app/v1/pm/${kind === 9 ? 'business' : 'productModel'}/${row.model_id}`)).data,
+      detail: (await api(`/app/v1/pm/${kind === 9 ? 'business' : 'productModel'}/${row.model_id}`))
+        .data,
     })),
   );
 }
@@ -79,20 +85,28 @@ function watchTraffic(target: Page): Traffic {
   target.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (request.method() === 'POST' && url.pathname.startsWith('/app/v1/pm/approve/')) {
-      traffic.decisions.push({ url: url.pathname, body: JSON.parse(request.postData() ?? 'null') as Json });
+      traffic.decisions.push({
+        url: url.pathname,
+        body: JSON.parse(request.postData() ?? 'null') as Json,
+      });
     }
     if (url.pathname === '/app/v1/pm/approve/index' && url.searchParams.get('current') === '1') {
-      traffic.listPages.push(url.searchParams.get('page') ?? `search:${url.searchParams.get('search')}`);
+      traffic.listPages.push(
+        url.searchParams.get('page') ?? `search:${url.searchParams.get('search')}`,
+      );
     }
   });
   return traffic;
 }
 
 function row(frame: Frame, title: string): Locator {
-  return frame.getByRole('button', { name: new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+  return frame.getByRole('button', {
+    name: new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  });
 }
 
-const panel = (frame: Frame, heading: string) => frame.getByRole('region', { name: heading, exact: true });
+const panel = (frame: Frame, heading: string) =>
+  frame.getByRole('region', { name: heading, exact: true });
 
 /** Opens the kind's list and taps the item's row; resolves with the frame showing its detail. */
 async function openDetail(kind: 9 | 10, item: PendingItem): Promise<Frame> {
@@ -115,12 +129,15 @@ async function tableRows(frame: Frame): Promise<string[][]> {
   return frame
     .getByRole('table', { name: '潜在商业价值' })
     .locator('tr')
-    .evaluateAll((rows) => rows.map((tableRow) => [...tableRow.children].map((cell) => cell.textContent ?? '')));
+    .evaluateAll((rows) =>
+      rows.map((tableRow) => [...tableRow.children].map((cell) => cell.textContent ?? '')),
+    );
 }
 
 const submit = (frame: Frame) => frame.getByRole('button', { name: '提交', exact: true });
 const levelButton = (frame: Frame) => frame.getByRole('button', { name: /^项目级别/ });
-const toast = (frame: Frame, text: string) => frame.locator('.adm-toast-main').filter({ hasText: text });
+const toast = (frame: Frame, text: string) =>
+  frame.locator('.adm-toast-main').filter({ hasText: text });
 
 // ---------------------------------------------------------------------------
 
@@ -163,51 +180,57 @@ describe('product model approval screen', () => {
   it.each([
     ['a custom product', 1, '定制品'],
     ['a standard product', 3, '标准品'],
-  ])('%s with a customer model: three rows, the reason folded when long', async (_name, typeId, typeText) => {
-    const item = await findItem(10, (d) => d.type_id === typeId && d.is_customer_code === 1);
-    const d = item.detail;
-    const frame = await openDetail(10, item);
-    const rows = panel(frame, '产品型号').locator('.oa-detail-row');
-    await expect.poll(() => rows.count()).toBe(11);
-    expect((await rows.allTextContents()).slice(0, 10)).toEqual([
-      ...head(d, typeText),
-      '是否要求客户型号：是',
-      `产品型号：${d.product_model}`,
-    ]);
-    const full = `申请理由：${d.reason}`;
-    // The reason is the panel's one folded text; its cut is checked by measuring in the page.
-    const place: FoldPlace = { frame, container: 'section[aria-label="产品型号"]' };
-    const textLines = await linesOf(place, full, '');
-    if (textLines <= 2) {
-      await expect.poll(() => rows.nth(10).textContent()).toBe(full);
-      return;
-    }
-    await rows.nth(10).getByRole('button', { name: '展开' }).waitFor();
-    await expectCut(place, full, 2, EXPAND, textLines);
-    await rows.nth(10).getByRole('button', { name: '展开' }).click();
-    await rows.nth(10).getByRole('button', { name: '收起' }).waitFor();
-    await expectCut(place, full, 10, SHRINK, textLines);
-    await rows.nth(10).getByRole('button', { name: '收起' }).click();
-    await expectCut(place, full, 2, EXPAND, textLines);
-  });
+  ])(
+    '%s with a customer model: three rows, the reason folded when long',
+    async (_name, typeId, typeText) => {
+      const item = await findItem(10, (d) => d.type_id === typeId && d.is_customer_code === 1);
+      const d = item.detail;
+      const frame = await openDetail(10, item);
+      const rows = panel(frame, '产品型号').locator('.oa-detail-row');
+      await expect.poll(() => rows.count()).toBe(11);
+      expect((await rows.allTextContents()).slice(0, 10)).toEqual([
+        ...head(d, typeText),
+        '是否要求客户型号：是',
+        `产品型号：${d.product_model}`,
+      ]);
+      const full = `申请理由：${d.reason}`;
+      // The reason is the panel's one folded text; its cut is checked by measuring in the page.
+      const place: FoldPlace = { frame, container: 'section[aria-label="产品型号"]' };
+      const textLines = await linesOf(place, full, '');
+      if (textLines <= 2) {
+        await expect.poll(() => rows.nth(10).textContent()).toBe(full);
+        return;
+      }
+      await rows.nth(10).getByRole('button', { name: '展开' }).waitFor();
+      await expectCut(place, full, 2, EXPAND, textLines);
+      await rows.nth(10).getByRole('button', { name: '展开' }).click();
+      await rows.nth(10).getByRole('button', { name: '收起' }).waitFor();
+      await expectCut(place, full, 10, SHRINK, textLines);
+      await rows.nth(10).getByRole('button', { name: '收起' }).click();
+      await expectCut(place, full, 2, EXPAND, textLines);
+    },
+  );
 
   it.each([
     ['a standard product', 3, '标准品'],
     ['a custom product', 1, '定制品'],
-  ])('%s without a customer model: six rows, a null reserved code as null', async (_name, typeId, typeText) => {
-    const item = await findItem(10, (d) => d.type_id === typeId && d.is_customer_code === 0);
-    const d = item.detail;
-    const frame = await openDetail(10, item);
-    await expectRows(frame, '产品型号', [
-      ...head(d, typeText),
-      '是否要求客户型号：否',
-      `产品系列：${d.product_series.name}`,
-      `序列号：${d.serial_number}`,
-      `客户代码：${d.customer_code_id}`,
-      `预留代码：${d.reserve_code ?? 'null'}`,
-      `产品型号：${d.product_model}`,
-    ]);
-  });
+  ])(
+    '%s without a customer model: six rows, a null reserved code as null',
+    async (_name, typeId, typeText) => {
+      const item = await findItem(10, (d) => d.type_id === typeId && d.is_customer_code === 0);
+      const d = item.detail;
+      const frame = await openDetail(10, item);
+      await expectRows(frame, '产品型号', [
+        ...head(d, typeText),
+        '是否要求客户型号：否',
+        `产品系列：${d.product_series.name}`,
+        `序列号：${d.serial_number}`,
+        `客户代码：${d.customer_code_id}`,
+        `预留代码：${d.reserve_code ?? 'null'}`,
+        `产品型号：${d.product_model}`,
+      ]);
+    },
+  );
 });
 
 describe('business opportunity evaluation screen', () => {
@@ -219,15 +242,21 @@ describe('business opportunity evaluation screen', () => {
     const d = item.detail;
     const frame = await openDetail(9, item);
     const first = await rowTexts(frame, '商机评估');
-    expect(first[3]).toBe(`计划子项目数：通信模组硬件开发${indent}嵌入式固件开发${indent}手持抄表APP开发`);
-    expect(first[8]).toBe(`项目计划日期：${d.start_time.slice(0, 10)} ~ ${d.end_time.slice(0, 10)}`);
+    expect(first[3]).toBe(
+      `计划子项目数：通信模组硬件开发${indent}嵌入式固件开发${indent}手持抄表APP开发`,
+    );
+    expect(first[8]).toBe(
+      `项目计划日期：${d.start_time.slice(0, 10)} ~ ${d.end_time.slice(0, 10)}`,
+    );
     expect(first[12]).toBe('附件：智慧水务项目商机评估报告.pdf');
     // The long remarks fold and unfold.
     const remarks = panel(frame, '商机评估').locator('.oa-detail-row').nth(11);
     await remarks.getByRole('button', { name: '展开' }).click();
     await remarks.getByRole('button', { name: '收起' }).waitFor();
     expect(await remarks.textContent()).toContain('5. 若芯片原厂');
-    await expect.poll(async () => (await rowTexts(frame, '潜在商业价值'))[0]).toBe('计划营业利润(万元)：1280.50');
+    await expect
+      .poll(async () => (await rowTexts(frame, '潜在商业价值'))[0])
+      .toBe('计划营业利润(万元)：1280.50');
     await expectRows(frame, '产品要求', [
       '产品环保要求： Rohs认证 Reach认证',
       '其他环保要求：整机及包装材料需满足客户无卤化要求，并提供材料声明。',
@@ -294,7 +323,9 @@ describe('business opportunity evaluation screen', () => {
     const item = await findItem(9, byTitle('新能源商用车T-Box前装量产项目'));
     const frame = await openDetail(9, item);
     expect((await rowTexts(frame, '商机评估'))[3]).toBe('计划子项目数：客户现场联调');
-    await expect.poll(async () => (await rowTexts(frame, '潜在商业价值'))[0]).toBe('计划营业利润(万元)：1520.00');
+    await expect
+      .poll(async () => (await rowTexts(frame, '潜在商业价值'))[0])
+      .toBe('计划营业利润(万元)：1520.00');
     const requirements = await rowTexts(frame, '产品要求');
     expect([requirements[0], requirements[1], requirements[2], requirements[4]]).toEqual([
       '产品环保要求： Reach认证',
@@ -310,9 +341,19 @@ describe('business opportunity evaluation screen', () => {
     const frame = await openDetail(9, item);
     const first = await rowTexts(frame, '商机评估');
     expect([first[4], first[5], first[11]]).toEqual(['市场分析：', '产品介绍：', '备注：']);
-    await expect.poll(async () => (await rowTexts(frame, '潜在商业价值'))[0]).toBe('计划营业利润(万元)：0.00');
+    await expect
+      .poll(async () => (await rowTexts(frame, '潜在商业价值'))[0])
+      .toBe('计划营业利润(万元)：0.00');
     const table = await tableRows(frame);
-    expect(table.slice(2).map((cells) => cells[1])).toEqual(['0.0', '0.00', '0.00', '0', '0', '0%', '0.00']);
+    expect(table.slice(2).map((cells) => cells[1])).toEqual([
+      '0.0',
+      '0.00',
+      '0.00',
+      '0',
+      '0',
+      '0%',
+      '0.00',
+    ]);
   });
 
   it('a joint step at level 2 asks no level', async () => {
@@ -326,7 +367,9 @@ describe('business opportunity evaluation screen', () => {
   it('an item without a high-tech project', async () => {
     const alone = await findItem(9, byTitle('工业空压机远程运维网关项目'));
     const frame = await openDetail(9, alone);
-    await expect.poll(async () => (await rowTexts(frame, '商机评估'))[6]).toBe('关联高新项目：null');
+    await expect
+      .poll(async () => (await rowTexts(frame, '商机评估'))[6])
+      .toBe('关联高新项目：null');
   });
 
   it('the hand-checkable table: 2 × 10 with costs 3 and 2', async () => {
@@ -349,7 +392,13 @@ describe('business opportunity evaluation screen', () => {
 
 describe('decisions', () => {
   /** The server's message shows, the screen closes and the list reloads its first page without the item. */
-  async function expectDecided(frame: Frame, traffic: Traffic, kind: 9 | 10, item: PendingItem, message: string) {
+  async function expectDecided(
+    frame: Frame,
+    traffic: Traffic,
+    kind: 9 | 10,
+    item: PendingItem,
+    message: string,
+  ) {
     const before = traffic.listPages.length;
     await toast(frame, message).waitFor();
     await panel(frame, DETAIL_TITLE[kind]).waitFor({ state: 'detached' });
@@ -364,7 +413,10 @@ describe('decisions', () => {
     await submit(frame).click();
     await expectDecided(frame, traffic, 10, item, '审批通过');
     expect(traffic.decisions).toEqual([
-      { url: '/app/v1/pm/approve/productModel', body: { record_id: String(item.id), approve_status: '2' } },
+      {
+        url: '/app/v1/pm/approve/productModel',
+        body: { record_id: String(item.id), approve_status: '2' },
+      },
     ]);
   });
 
@@ -455,7 +507,9 @@ describe('decisions', () => {
     // The holder was cleared: the same item opens again on pass, with no level chosen.
     await row(frame, item.title).click();
     await panel(frame, DETAIL_TITLE[9]).waitFor();
-    expect(await frame.getByRole('button', { name: '通过', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      await frame.getByRole('button', { name: '通过', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
     await expect.poll(() => levelButton(frame).textContent()).toBe('请选择');
   });
 
@@ -464,7 +518,10 @@ describe('decisions', () => {
     const traffic = watchTraffic(page);
     const frame = await openDetail(10, item);
     // Decided elsewhere while the screen is open: the server refuses this one.
-    await api('/app/v1/pm/approve/productModel', { record_id: String(item.id), approve_status: '2' });
+    await api('/app/v1/pm/approve/productModel', {
+      record_id: String(item.id),
+      approve_status: '2',
+    });
     await frame.getByRole('button', { name: '驳回', exact: true }).click();
     await frame.getByRole('textbox', { name: '驳回理由' }).fill('重复');
     await submit(frame).click();

@@ -7,7 +7,13 @@ vi.mock('../../../widget/text_expand', () => ({
   TextLimitDisplay: (props: Record<string, unknown>) => (
     <span
       data-testid="long-text"
-      data-fold={[props.minLines, props.maxLines, props.buttonColor, props.expandLabel, props.shrinkLabel].join(' ')}
+      data-fold={[
+        props.minLines,
+        props.maxLines,
+        props.buttonColor,
+        props.expandLabel,
+        props.shrinkLabel,
+      ].join(' ')}
     >
       {String(props.text)}
     </span>
@@ -17,7 +23,14 @@ vi.mock('../../../widget/text_expand', () => ({
 import { OANet } from '../../../config/networking/net_api';
 import { showToast } from '../../../platform/toast';
 import { CPXHDetailPage } from './cpxh_detail_page';
-import { deferred, loadRecord, renderUnderHolder, reply, rowTexts, settle } from './detail_test_support';
+import {
+  deferred,
+  loadRecord,
+  renderUnderHolder,
+  reply,
+  rowTexts,
+  settle,
+} from './detail_test_support';
 
 const unit = (code: string, name: string) => ({ id: 1, name, code });
 
@@ -51,11 +64,7 @@ function record(data: Record<string, unknown>) {
   };
 }
 
-const COMMON_ROWS = [
-  '产品名称：智能电表主板',
-  '事业部：物联网事业部',
-  '产品线：电表产品线',
-];
+const COMMON_ROWS = ['产品名称：智能电表主板', '事业部：物联网事业部', '产品线：电表产品线'];
 const PEOPLE_ROWS = ['子板数量：3', 'CS：E002 李四', 'PM：E003 王五', '申请人：E001 张三'];
 
 async function openWith(data: Record<string, unknown>) {
@@ -107,17 +116,36 @@ describe('CPXHDetailPage display', () => {
       'type 3 without a customer model: six rows',
       { type_id: 3, is_customer_code: 0 },
       '标准品',
-      ['是否要求客户型号：否', '产品系列：AM系列', '序列号：SN-01', '客户代码：12', '预留代码：R9', '产品型号：AM-100'],
+      [
+        '是否要求客户型号：否',
+        '产品系列：AM系列',
+        '序列号：SN-01',
+        '客户代码：12',
+        '预留代码：R9',
+        '产品型号：AM-100',
+      ],
     ],
     [
       'no type and no flag: the six-row block of a standard product',
       { type_id: null, is_customer_code: null },
       '标准品',
-      ['是否要求客户型号：否', '产品系列：AM系列', '序列号：SN-01', '客户代码：12', '预留代码：R9', '产品型号：AM-100'],
+      [
+        '是否要求客户型号：否',
+        '产品系列：AM系列',
+        '序列号：SN-01',
+        '客户代码：12',
+        '预留代码：R9',
+        '产品型号：AM-100',
+      ],
     ],
   ])('%s', async (_name, data, typeText, block) => {
     await openWith(data);
-    expect(rowTexts('产品型号')).toEqual([...COMMON_ROWS, `产品类型：${typeText}`, ...PEOPLE_ROWS, ...block]);
+    expect(rowTexts('产品型号')).toEqual([
+      ...COMMON_ROWS,
+      `产品类型：${typeText}`,
+      ...PEOPLE_ROWS,
+      ...block,
+    ]);
   });
 
   it('folds only the reason, to 2 lines that unfold to 10 with the blue toggle texts', async () => {
@@ -190,10 +218,28 @@ describe('CPXHDetailPage display', () => {
   });
 });
 
+describe('CPXHDetailPage reason input', () => {
+  it.each([
+    ['the done key closes the keyboard', {}, true],
+    ['an input method committing its text keeps the focus', { isComposing: true }, false],
+  ])('%s', async (_name, extra, closes) => {
+    await openWith({});
+    fireEvent.click(screen.getByRole('button', { name: '驳回' }));
+    const input = screen.getByRole('textbox', { name: '驳回理由' });
+    expect(input).toHaveAttribute('enterkeyhint', 'done');
+    input.focus();
+    const notPrevented = fireEvent.keyDown(input, { key: 'Enter', ...extra });
+    expect(notPrevented).toBe(!closes);
+    expect(document.activeElement === input).toBe(!closes);
+  });
+});
+
 describe('CPXHDetailPage decisions', () => {
   async function submitWith(choose: () => void) {
     await openWith({});
-    const request = vi.spyOn(OANet, 'approveProductModel').mockResolvedValue(reply({ code: 500, message: 'x' }));
+    const request = vi
+      .spyOn(OANet, 'approveProductModel')
+      .mockResolvedValue(reply({ code: 500, message: 'x' }));
     choose();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
@@ -201,13 +247,24 @@ describe('CPXHDetailPage decisions', () => {
   }
   const reject = (reason: string | null) => () => {
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));
-    if (reason !== null) fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), { target: { value: reason } });
+    if (reason !== null)
+      fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+        target: { value: reason },
+      });
   };
 
   it.each([
     ['a pass', () => undefined, { record_id: '88', approve_status: '2' }],
-    ['a reject with its reason', reject('型号重复'), { record_id: '88', approve_status: '3', remark: '型号重复' }],
-    ['a reason of blanks, unchanged', reject('  '), { record_id: '88', approve_status: '3', remark: '  ' }],
+    [
+      'a reject with its reason',
+      reject('型号重复'),
+      { record_id: '88', approve_status: '3', remark: '型号重复' },
+    ],
+    [
+      'a reason of blanks, unchanged',
+      reject('  '),
+      { record_id: '88', approve_status: '3', remark: '  ' },
+    ],
   ])('sends %s', async (_name, choose, body) => {
     const request = await submitWith(choose);
     expect(request).toHaveBeenCalledTimes(1);
@@ -228,7 +285,9 @@ describe('CPXHDetailPage decisions', () => {
     expect(showToast).toHaveBeenCalledWith('请输入驳回理由');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(showToast).toHaveBeenCalledTimes(2);
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), { target: { value: '缺资料' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+      target: { value: '缺资料' },
+    });
     act(() => screen.getByRole('button', { name: '提交' }).click());
     expect(request).toHaveBeenCalledTimes(1);
   });
@@ -239,14 +298,20 @@ describe('CPXHDetailPage decisions', () => {
       const closed = deferred<ReturnType<typeof reply>>();
       const next = deferred<ReturnType<typeof reply>>();
       const view = renderUnderHolder(<CPXHDetailPage datamodel="88" />);
-      vi.spyOn(OANet, 'getProductModel').mockReturnValueOnce(closed.promise).mockReturnValueOnce(next.promise);
+      vi.spyOn(OANet, 'getProductModel')
+        .mockReturnValueOnce(closed.promise)
+        .mockReturnValueOnce(next.promise);
       act(() => view.provide().setApprovalModel('1', '10'));
       act(() => view.provide().cleanDatas());
       act(() => view.provide().setApprovalModel('2', '10'));
       const [firstToLand, secondToLand] = order === 'before' ? [closed, next] : [next, closed];
-      firstToLand.resolve(reply(record({ name: firstToLand === closed ? '已关闭的' : '新打开的' })));
+      firstToLand.resolve(
+        reply(record({ name: firstToLand === closed ? '已关闭的' : '新打开的' })),
+      );
       await settle();
-      secondToLand.resolve(reply(record({ name: secondToLand === closed ? '已关闭的' : '新打开的' })));
+      secondToLand.resolve(
+        reply(record({ name: secondToLand === closed ? '已关闭的' : '新打开的' })),
+      );
       await settle();
       expect(rowTexts('产品型号')[0]).toBe('产品名称：新打开的');
     },

@@ -35,7 +35,10 @@ export function CPXHDetailPage({ datamodel: id }: CPXHDetailPageProps) {
   const data = provide.cpxhDetailModel?.data ?? null;
   const isApproval = provide.isApproval;
 
-  const submit = useDecisionSubmission((body) => OANet.approveProductModel(body), () => decisionPlan(provide, id, reasonInput));
+  const submit = useDecisionSubmission(
+    (body) => OANet.approveProductModel(body),
+    () => decisionPlan(provide, id, reasonInput),
+  );
 
   if (!data) {
     return (

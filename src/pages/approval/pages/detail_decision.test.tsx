@@ -15,7 +15,14 @@ import { showToast } from '../../../platform/toast';
 import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { CPXHDetailPage } from './cpxh_detail_page';
-import { deferred, loadRecord, renderUnderHolder, reply, settle, type Deferred } from './detail_test_support';
+import {
+  deferred,
+  loadRecord,
+  renderUnderHolder,
+  reply,
+  settle,
+  type Deferred,
+} from './detail_test_support';
 import { SJPGDetailPage } from './sjpg_detail_page';
 
 interface Screen {
@@ -41,7 +48,11 @@ const SCREENS: Screen[] = [
     page: (id) => <SJPGDetailPage datamodel={id} />,
     route: 'SGPGDetailPage',
     approvalType: '9',
-    record: { code: 200, message: 'ok', data: { id: 2, name: '大项目', sub_product: [], profit: 1 } },
+    record: {
+      code: 200,
+      message: 'ok',
+      data: { id: 2, name: '大项目', sub_product: [], profit: 1 },
+    },
     operation: 'approveBusiness',
   },
 ];
@@ -109,7 +120,9 @@ describe.each(SCREENS)('$name submission', (target) => {
   it('keeps the screen, the choice and the reason after a refused decision, and lets a new try go out', async () => {
     const view = await open();
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), { target: { value: '重复申请' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+      target: { value: '重复申请' },
+    });
     fireEvent.click(submitButton());
     await answer(reply({ code: 500, message: '审批失败' }));
     expect(showToast).toHaveBeenCalledWith('审批失败');
@@ -130,18 +143,21 @@ describe.each(SCREENS)('$name submission', (target) => {
     ['a failure', { kind: 'failure', reason: 'status 502' } as RequestResult],
     ['nothing sent', { kind: 'notSent' } as RequestResult],
     ['a reply that is no object', reply([200])],
-  ])('after %s shows nothing more, stays, and takes a tap again 500 ms later', async (_name, result) => {
-    await open();
-    fireEvent.click(submitButton());
-    await answer(result);
-    expect(showToast).not.toHaveBeenCalled();
-    fireEvent.click(submitButton());
-    expect(request).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(500));
-    expect(pop).not.toHaveBeenCalled();
-    fireEvent.click(submitButton());
-    expect(request).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'after %s shows nothing more, stays, and takes a tap again 500 ms later',
+    async (_name, result) => {
+      await open();
+      fireEvent.click(submitButton());
+      await answer(result);
+      expect(showToast).not.toHaveBeenCalled();
+      fireEvent.click(submitButton());
+      expect(request).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(500));
+      expect(pop).not.toHaveBeenCalled();
+      fireEvent.click(submitButton());
+      expect(request).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('pops nothing when the screen was left before its accepted reply came', async () => {
     const view = await open();
@@ -171,13 +187,22 @@ describe.each(SCREENS)('$name submission', (target) => {
           <NavigatorView router={router} home={<Home />} />
         </ApprovalProvideContainer>,
       );
-      vi.spyOn(OANet, target.operation).mockResolvedValue(reply({ code: 200, message: '审批成功' }));
+      vi.spyOn(OANet, target.operation).mockResolvedValue(
+        reply({ code: 200, message: '审批成功' }),
+      );
       await loadRecord(holder!, target.approvalType, target.record);
       let result: unknown = 'not yet';
-      act(() => void router.navigateTo(null, `${target.route}?datamodel=57`).then((value) => (result = value)));
+      act(
+        () =>
+          void router
+            .navigateTo(null, `${target.route}?datamodel=57`)
+            .then((value) => (result = value)),
+      );
       fireEvent.click(await screen.findByRole('button', { name: '提交' }));
       await settle();
-      expect(OANet[target.operation]).toHaveBeenCalledWith(expect.objectContaining({ record_id: '57' }));
+      expect(OANet[target.operation]).toHaveBeenCalledWith(
+        expect.objectContaining({ record_id: '57' }),
+      );
       await waitFor(() => expect(result).toBe('true'));
     } finally {
       Application.router = previous;

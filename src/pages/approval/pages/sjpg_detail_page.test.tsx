@@ -6,7 +6,13 @@ vi.mock('../../../widget/text_expand', () => ({
   TextLimitDisplay: (props: Record<string, unknown>) => (
     <span
       data-testid="long-text"
-      data-fold={[props.minLines, props.maxLines, props.buttonColor, props.expandLabel, props.shrinkLabel].join(' ')}
+      data-fold={[
+        props.minLines,
+        props.maxLines,
+        props.buttonColor,
+        props.expandLabel,
+        props.shrinkLabel,
+      ].join(' ')}
     >
       {String(props.text)}
     </span>
@@ -141,7 +147,8 @@ describe('SJPGDetailPage display', () => {
       '其他环保要求',
       '其他认证/测试要求',
     ]);
-    for (const element of folded) expect(element).toHaveAttribute('data-fold', '2 10 #5396FD 展开 收起');
+    for (const element of folded)
+      expect(element).toHaveAttribute('data-fold', '2 10 #5396FD 展开 收起');
   });
 
   it('writes the other panels: profit with two decimals, the budget total, the code lists', async () => {
@@ -164,13 +171,12 @@ describe('SJPGDetailPage display', () => {
   it('builds the value table with its fixed columns and computed cells', async () => {
     await openWith({});
     const table = screen.getByRole('table', { name: '潜在商业价值' });
-    expect([...table.querySelectorAll('col')].map((col) => (col as HTMLElement).style.width)).toEqual([
-      '200px',
-      '120px',
-      '120px',
-      '120px',
-    ]);
-    const rows = within(table).getAllByRole('row').map((row) => [...row.children].map((cell) => cell.textContent));
+    expect(
+      [...table.querySelectorAll('col')].map((col) => (col as HTMLElement).style.width),
+    ).toEqual(['200px', '120px', '120px', '120px']);
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.children].map((cell) => cell.textContent));
     expect(rows).toHaveLength(9);
     expect(rows[0]).toEqual(['', '第一年(申请当年)', '第二年', '第三年']);
     expect(rows[2]).toEqual(['Arvento销量（单位：万）', '12.0', '2.0', '0.0']);
@@ -191,7 +197,10 @@ describe('SJPGDetailPage display', () => {
           intangible_assets: [],
         },
       },
-      { 商机评估: ['计划子项目数：'], 产品要求: ['产品环保要求：', '产品认证/测试要求：', '无形资产：', '其他环保要求：null'] },
+      {
+        商机评估: ['计划子项目数：'],
+        产品要求: ['产品环保要求：', '产品认证/测试要求：', '无形资产：', '其他环保要求：null'],
+      },
     ],
     [
       'no file: the attachment row is empty whatever the name',
@@ -217,10 +226,21 @@ describe('SJPGDetailPage display', () => {
         productRequirement: null,
       },
       {
-        商机评估: ['事业部/产品线/产品系列：null/网关产品线/null', '项目类型：null', '盈利属性：null', '关联高新项目：null', '申请人：null 赵六'],
+        商机评估: [
+          '事业部/产品线/产品系列：null/网关产品线/null',
+          '项目类型：null',
+          '盈利属性：null',
+          '关联高新项目：null',
+          '申请人：null 赵六',
+        ],
         潜在商业价值: ['两年内计划投资收益率：null'],
         项目投入预算: ['总计：null'],
-        产品要求: ['产品环保要求：null', '其他环保要求：null', '产品认证/测试要求：null', '无形资产：null'],
+        产品要求: [
+          '产品环保要求：null',
+          '其他环保要求：null',
+          '产品认证/测试要求：null',
+          '无形资产：null',
+        ],
       },
     ],
     [
@@ -230,16 +250,29 @@ describe('SJPGDetailPage display', () => {
     ],
     [
       'short and missing dates are shown as they are',
-      { start_time: '2024-1-2', end_time: null, sample_time: '', product_time: '2024-09-01T08:00:00Z' },
+      {
+        start_time: '2024-1-2',
+        end_time: null,
+        sample_time: '',
+        product_time: '2024-09-01T08:00:00Z',
+      },
       { 商机评估: ['项目计划日期：2024-1-2 ~ null', '样品发布日期：', '产品发布日期：2024-09-01'] },
     ],
     [
       'list elements that are no texts are left out',
       {
         sub_product: ['网关', 7, null, '平台'],
-        productRequirement: { id: 1, environmental_protection: [1, '2'], product_certification: [{}], intangible_assets: ['1'] },
+        productRequirement: {
+          id: 1,
+          environmental_protection: [1, '2'],
+          product_certification: [{}],
+          intangible_assets: ['1'],
+        },
       },
-      { 商机评估: [`计划子项目数：网关\n${' '.repeat(25)}平台`], 产品要求: ['产品环保要求： Reach认证', '产品认证/测试要求：'] },
+      {
+        商机评估: [`计划子项目数：网关\n${' '.repeat(25)}平台`],
+        产品要求: ['产品环保要求： Reach认证', '产品认证/测试要求：'],
+      },
     ],
   ])('%s', async (_name, data, expected) => {
     await openWith(data);
@@ -249,19 +282,33 @@ describe('SJPGDetailPage display', () => {
   });
 
   it('shows null in the value table for what it cannot read, and no crash', async () => {
-    await openWith({ potentialValue: { id: 1, sales_volume_first: '约12', sales_unit_price_first: '3' } });
+    await openWith({
+      potentialValue: { id: 1, sales_volume_first: '约12', sales_unit_price_first: '3' },
+    });
     const table = screen.getByRole('table', { name: '潜在商业价值' });
     const firstYear = within(table)
       .getAllByRole('row')
       .map((row) => row.children[1]?.textContent);
-    expect(firstYear).toEqual(['第一年(申请当年)', 'null', 'null', '3.00', 'null', 'null', 'null', 'null', 'null']);
+    expect(firstYear).toEqual([
+      '第一年(申请当年)',
+      'null',
+      'null',
+      '3.00',
+      'null',
+      'null',
+      'null',
+      'null',
+      'null',
+    ]);
   });
 });
 
 describe('SJPGDetailPage project level and decisions', () => {
   async function openReady(data: Record<string, unknown>) {
     const view = await openWith(data);
-    const request = vi.spyOn(OANet, 'approveBusiness').mockResolvedValue(reply({ code: 500, message: '失败' }));
+    const request = vi
+      .spyOn(OANet, 'approveBusiness')
+      .mockResolvedValue(reply({ code: 500, message: '失败' }));
     const submit = async () => {
       fireEvent.click(screen.getByRole('button', { name: '提交' }));
       await settle();
@@ -269,7 +316,8 @@ describe('SJPGDetailPage project level and decisions', () => {
     return { ...view, request, submit };
   }
   const levelButton = () => screen.queryByRole('button', { name: /^项目级别/ });
-  const sentBody = (request: ReturnType<typeof vi.spyOn>) => JSON.stringify(request.mock.calls[0]?.[0]);
+  const sentBody = (request: ReturnType<typeof vi.spyOn>) =>
+    JSON.stringify(request.mock.calls[0]?.[0]);
 
   it.each([
     ['level 1', [step(1)]],
@@ -277,12 +325,17 @@ describe('SJPGDetailPage project level and decisions', () => {
     ['a step without a level', [step(null)]],
     ['an empty list of open steps', []],
     ['no list of open steps', null],
-  ])('below level 3 (%s): no level row, and a pass sends the level as null', async (_name, steps) => {
-    const { request, submit } = await openReady({ current_approve: steps });
-    expect(levelButton()).toBeNull();
-    await submit();
-    expect(sentBody(request)).toBe(JSON.stringify({ record_id: '66', approve_status: '2', project_level: null }));
-  });
+  ])(
+    'below level 3 (%s): no level row, and a pass sends the level as null',
+    async (_name, steps) => {
+      const { request, submit } = await openReady({ current_approve: steps });
+      expect(levelButton()).toBeNull();
+      await submit();
+      expect(sentBody(request)).toBe(
+        JSON.stringify({ record_id: '66', approve_status: '2', project_level: null }),
+      );
+    },
+  );
 
   it('at level 3 asks for the level first, then sends the chosen one', async () => {
     const { request, submit, provide } = await openReady({ current_approve: [step(3)] });
@@ -292,7 +345,9 @@ describe('SJPGDetailPage project level and decisions', () => {
     expect(request).not.toHaveBeenCalled();
 
     fireEvent.click(levelButton()!);
-    const options = within(screen.getByRole('listbox', { name: '项目级别' })).getAllByRole('option');
+    const options = within(screen.getByRole('listbox', { name: '项目级别' })).getAllByRole(
+      'option',
+    );
     expect(options.map((option) => [option.textContent, option.style.color])).toEqual([
       ['一级', 'rgb(244, 67, 54)'],
       ['二级', 'rgb(33, 150, 243)'],
@@ -304,7 +359,9 @@ describe('SJPGDetailPage project level and decisions', () => {
     expect(levelButton()).toHaveTextContent('二级');
 
     await submit();
-    expect(sentBody(request)).toBe(JSON.stringify({ record_id: '66', approve_status: '2', project_level: '2' }));
+    expect(sentBody(request)).toBe(
+      JSON.stringify({ record_id: '66', approve_status: '2', project_level: '2' }),
+    );
   });
 
   it('at level 3 with reject chosen shows no level row and asks only for the reason', async () => {
@@ -314,9 +371,13 @@ describe('SJPGDetailPage project level and decisions', () => {
     await submit();
     expect(showToast).toHaveBeenCalledWith('请输入驳回理由');
     expect(showToast).not.toHaveBeenCalledWith('请选择项目级别');
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), { target: { value: '预算过高' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+      target: { value: '预算过高' },
+    });
     await submit();
-    expect(sentBody(request)).toBe(JSON.stringify({ record_id: '66', approve_status: '3', remark: '预算过高' }));
+    expect(sentBody(request)).toBe(
+      JSON.stringify({ record_id: '66', approve_status: '3', remark: '预算过高' }),
+    );
   });
 
   it('keeps the chosen level while the choice goes to reject and back', async () => {

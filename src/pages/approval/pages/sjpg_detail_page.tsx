@@ -83,10 +83,17 @@ function asksProjectLevel(data: SJPGData | null): boolean {
 }
 
 /** The level check comes first; then pass carries the level (null below level 3), reject its reason. */
-function decisionPlan(provide: ApprovalProvide, data: SJPGData | null, id: string, reason: string): DecisionPlan {
+function decisionPlan(
+  provide: ApprovalProvide,
+  data: SJPGData | null,
+  id: string,
+  reason: string,
+): DecisionPlan {
   const level = provide.dropDownValue;
-  if (level === null && asksProjectLevel(data) && provide.isApproval) return refuse(MISSING_LEVEL_TOAST);
-  if (provide.isApproval) return send({ record_id: id, approve_status: PASS_STATUS, project_level: level });
+  if (level === null && asksProjectLevel(data) && provide.isApproval)
+    return refuse(MISSING_LEVEL_TOAST);
+  if (provide.isApproval)
+    return send({ record_id: id, approve_status: PASS_STATUS, project_level: level });
   return rejectPlan(id, reason);
 }
 
@@ -104,7 +111,10 @@ function firstArea(data: SJPGData): ReactNode {
       {textWidget('计划子项目数', subProductText(data.subProduct))}
       {textLongWidget('市场分析', textOrEmpty(data.marketAnalysis))}
       {textLongWidget('产品介绍', textOrEmpty(data.productIntroduction))}
-      {textLongWidget('关联高新项目', highTech ? `${nameText(highTech.subsidiary)}/${valueText(highTech.name)}` : 'null')}
+      {textLongWidget(
+        '关联高新项目',
+        highTech ? `${nameText(highTech.subsidiary)}/${valueText(highTech.name)}` : 'null',
+      )}
       {textWidget('盈利属性', nameText(data.profitAttribute))}
       {textWidget('项目计划日期', `${dateText(data.startTime)} ~ ${dateText(data.endTime)}`)}
       {textWidget('样品发布日期', dateText(data.sampleTime))}
@@ -183,9 +193,15 @@ function thirdArea_2(data: SJPGData): ReactNode {
   return areaWidgets(
     '产品要求',
     <>
-      {textWidget('产品环保要求', codeListText(requirement?.environmentalProtection, environmentalProtectionCodes))}
+      {textWidget(
+        '产品环保要求',
+        codeListText(requirement?.environmentalProtection, environmentalProtectionCodes),
+      )}
       {textLongWidget('其他环保要求', valueText(requirement?.environmentalProtectionMark))}
-      {textWidget('产品认证/测试要求', codeListText(requirement?.productCertification, productCertificationCodes))}
+      {textWidget(
+        '产品认证/测试要求',
+        codeListText(requirement?.productCertification, productCertificationCodes),
+      )}
       {textLongWidget('其他认证/测试要求', valueText(requirement?.productCertificationMark))}
       {textWidget('无形资产', codeListText(requirement?.intangibleAssets, intangibleAssetCodes))}
     </>,
@@ -210,7 +226,12 @@ function fourthArea(
 }
 
 function pojectLevel(provide: ApprovalProvide): ReactNode {
-  return <ProjectLevelRow value={provide.dropDownValue} onChoose={(value) => provide.setSropdownValue(value)} />;
+  return (
+    <ProjectLevelRow
+      value={provide.dropDownValue}
+      onChoose={(value) => provide.setSropdownValue(value)}
+    />
+  );
 }
 
 function fiveArear(submit: () => void): ReactNode {

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { replyCodeText, replyObject, type BodyMap, type RequestResult } from '../../../config/networking/net_api';
+import {
+  replyCodeText,
+  replyObject,
+  type BodyMap,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
@@ -72,7 +77,8 @@ export function useDecisionSubmission(
       if (!reply) return;
       // The outcome is news even when the user has already left the screen.
       if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
-      if (mounted.current && replyCodeText(reply) === '200') later(() => Application.router.pop(context, 'true'));
+      if (mounted.current && replyCodeText(reply) === '200')
+        later(() => Application.router.pop(context, 'true'));
     });
   }, [context, later, plan, request]);
 }

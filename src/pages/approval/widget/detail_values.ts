@@ -19,12 +19,16 @@ export function nameText(unit: { name: string | null } | null | undefined): stri
 }
 
 /** "number name" of a person; a missing person is one null, not two. */
-export function personText(person: { number: string | null; name: string | null } | null | undefined): string {
+export function personText(
+  person: { number: string | null; name: string | null } | null | undefined,
+): string {
   return person ? `${valueText(person.number)} ${valueText(person.name)}` : 'null';
 }
 
 /** "code-name" of a characteristic; a missing characteristic is one null. */
-export function codeNameText(unit: { code: string | null; name: string | null } | null | undefined): string {
+export function codeNameText(
+  unit: { code: string | null; name: string | null } | null | undefined,
+): string {
   return unit ? `${valueText(unit.code)}-${valueText(unit.name)}` : 'null';
 }
 
@@ -46,6 +50,8 @@ export function subProductText(values: readonly unknown[] | null | undefined): s
 }
 
 /** The level of the first open approval step, or null when there is none. */
-export function firstApproveLevel(steps: ReadonlyArray<{ level: number | null }> | null | undefined): number | null {
+export function firstApproveLevel(
+  steps: ReadonlyArray<{ level: number | null }> | null | undefined,
+): number | null {
   return steps?.[0]?.level ?? null;
 }

@@ -71,7 +71,10 @@ export function textLongWidget(label: string, value: string): ReactNode {
 }
 
 /** "审批意见：" with the pass and reject buttons. */
-export function selectWidget(isApproval: boolean, setApproval: (value: boolean) => void): ReactNode {
+export function selectWidget(
+  isApproval: boolean,
+  setApproval: (value: boolean) => void,
+): ReactNode {
   return (
     <div className="oa-detail-select" role="group" aria-label="审批意见">
       <span className="oa-detail-select-label">审批意见：</span>
@@ -96,7 +99,13 @@ export function selectBtn(text: string, chosen: boolean, onTap: () => void): Rea
 
 // The keyboard's done key closes it instead of breaking the line; an IME's Enter only commits.
 function onReasonKeyDown(event: KeyboardEvent<HTMLTextAreaElement>): void {
-  if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing || event.keyCode === 229) return;
+  if (
+    event.key !== 'Enter' ||
+    event.shiftKey ||
+    event.nativeEvent.isComposing ||
+    event.keyCode === 229
+  )
+    return;
   event.preventDefault();
   event.currentTarget.blur();
 }

@@ -43,7 +43,11 @@ function exactHundredths(value: number): string {
 /** Whether `text` reads back as `value` and no shorter digit string would. */
 function isShortestRoundTrip(text: string, value: number): boolean {
   if (Number(text) !== value) return false;
-  const significant = text.replace(/e.*$/, '').replace(/^-?0*\.?0*/, '').replace('.', '').replace(/0+$/, '');
+  const significant = text
+    .replace(/e.*$/, '')
+    .replace(/^-?0*\.?0*/, '')
+    .replace('.', '')
+    .replace(/0+$/, '');
   const shorter = significant.length - 1;
   return shorter < 1 || Number(value.toPrecision(shorter)) !== value;
 }
@@ -116,7 +120,7 @@ describe('number forms of the value table', () => {
 
   it('evaluates in the order written, in doubles', () => {
     // (0.3 - 0.1) - 0.1 is not exactly 0.1: 0.09999999999999998 / 0.3 * 100.
-    const margin = ((0.3 - 0.1) - 0.1) / 0.3 * 100;
+    const margin = ((0.3 - 0.1 - 0.1) / 0.3) * 100;
     expect(grossMarginText(0.3, 0.1, 0.1)).toBe(`${exactHundredths(margin)}%`);
     const volume = 3.3;
     const profit = volume * 1.1 - (0.2 + 0.1) * volume;
@@ -168,15 +172,50 @@ describe('potentialValueRows', () => {
 
   it('shows null in each computed cell that needs an unreadable number, and only there', () => {
     const rows = potentialValueRows(
-      texts({ salesVolumeFirst: '约12', softwareCostSecond: null, hardwareCostThird: 'abc', salesUnitPriceThird: '0' }),
+      texts({
+        salesVolumeFirst: '约12',
+        softwareCostSecond: null,
+        hardwareCostThird: 'abc',
+        salesUnitPriceThird: '0',
+      }),
     );
     const column = (year: 0 | 1 | 2) => rows.map((row) => row.cells[year]);
     // Year 1: no volume; price and margin still computed.
-    expect(column(0)).toEqual(['第一年(申请当年)', '1,000', 'null', '3.00', 'null', '1', '0.5', '50.00%', 'null']);
+    expect(column(0)).toEqual([
+      '第一年(申请当年)',
+      '1,000',
+      'null',
+      '3.00',
+      'null',
+      '1',
+      '0.5',
+      '50.00%',
+      'null',
+    ]);
     // Year 2: no software cost; the received-text row shows it as null.
-    expect(column(1)).toEqual(['第二年', '2000', '2.0', '10.00', '20.00', 'null', '2', 'null', 'null']);
+    expect(column(1)).toEqual([
+      '第二年',
+      '2000',
+      '2.0',
+      '10.00',
+      '20.00',
+      'null',
+      '2',
+      'null',
+      'null',
+    ]);
     // Year 3: price 0 keeps "0%" whatever the costs say; the profit needs the costs.
-    expect(column(2)).toEqual(['第三年', 'null', '0.0', '0.00', '0.00', '3.50', 'abc', '0%', 'null']);
+    expect(column(2)).toEqual([
+      '第三年',
+      'null',
+      '0.0',
+      '0.00',
+      '0.00',
+      '3.50',
+      'abc',
+      '0%',
+      'null',
+    ]);
   });
 
   it('treats an overflowing or empty text as unreadable', () => {

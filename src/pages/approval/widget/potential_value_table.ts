@@ -22,7 +22,7 @@ export function fixedTwoText(value: number): string {
 /** ((P − S) − H) ÷ P × 100 with two decimals and "%"; "0%" for a zero price. */
 export function grossMarginText(price: number, software: number, hardware: number): string {
   if (price === 0) return '0%';
-  return `${fixedTwoText((((price - software) - hardware) / price) * 100)}%`;
+  return `${fixedTwoText(((price - software - hardware) / price) * 100)}%`;
 }
 
 /** V × P with two decimals. */
@@ -31,7 +31,12 @@ export function salesText(volume: number, price: number): string {
 }
 
 /** V × P − (S + H) × V with two decimals. */
-export function grossProfitText(volume: number, price: number, software: number, hardware: number): string {
+export function grossProfitText(
+  volume: number,
+  price: number,
+  software: number,
+  hardware: number,
+): string {
   return fixedTwoText(volume * price - (software + hardware) * volume);
 }
 
@@ -93,9 +98,27 @@ function readYears(value: PotentialValueTexts | null): [Year, Year, Year] {
     };
   };
   return [
-    year('marketCapacityFirst', 'salesVolumeFirst', 'salesUnitPriceFirst', 'softwareCostFirst', 'hardwareCostFirst'),
-    year('marketCapacitySecond', 'salesVolumeSecond', 'salesUnitPriceSecond', 'softwareCostSecond', 'hardwareCostSecond'),
-    year('marketCapacityThird', 'salesVolumeThird', 'salesUnitPriceThird', 'softwareCostThird', 'hardwareCostThird'),
+    year(
+      'marketCapacityFirst',
+      'salesVolumeFirst',
+      'salesUnitPriceFirst',
+      'softwareCostFirst',
+      'hardwareCostFirst',
+    ),
+    year(
+      'marketCapacitySecond',
+      'salesVolumeSecond',
+      'salesUnitPriceSecond',
+      'softwareCostSecond',
+      'hardwareCostSecond',
+    ),
+    year(
+      'marketCapacityThird',
+      'salesVolumeThird',
+      'salesUnitPriceThird',
+      'softwareCostThird',
+      'hardwareCostThird',
+    ),
   ];
 }
 
@@ -106,7 +129,10 @@ function yearNumber(text: string | null): number | undefined {
 }
 
 /** Applies `format` when every number it needs was readable. */
-function computed(format: (...numbers: number[]) => string, ...numbers: Array<number | undefined>): string {
+function computed(
+  format: (...numbers: number[]) => string,
+  ...numbers: Array<number | undefined>
+): string {
   return numbers.every((number): number is number => number !== undefined)
     ? format(...(numbers as number[]))
     : UNREADABLE_CELL;
@@ -120,13 +146,17 @@ export function potentialValueRows(value: PotentialValueTexts | null): ValueTabl
     cells: [cell(years[0]), cell(years[1]), cell(years[2])],
   });
   const margin = (year: Year) =>
-    year.price === 0 ? grossMarginText(0, 0, 0) : computed(grossMarginText, year.price, year.software, year.hardware);
+    year.price === 0
+      ? grossMarginText(0, 0, 0)
+      : computed(grossMarginText, year.price, year.software, year.hardware);
   return [
     { label: '', cells: YEAR_HEADINGS },
     row('市场容量（单位：万）', (year) => valueText(year.marketCapacity)),
     row('Arvento销量（单位：万）', (year) => computed(shortestDecimalText, year.volume)),
     row('计划销售单价（未税价，单位：元）', (year) => computed(fixedTwoText, year.price)),
-    row('预计销售业绩（未税价，单位：万元）', (year) => computed(salesText, year.volume, year.price)),
+    row('预计销售业绩（未税价，单位：万元）', (year) =>
+      computed(salesText, year.volume, year.price),
+    ),
     row('计划单个软件成本（未税价，单位：元）', (year) => valueText(year.softwareCostText)),
     row('计划单个硬件成本（未税价，单位：元）', (year) => valueText(year.hardwareCostText)),
     row('计划毛利率（未税价）', margin),

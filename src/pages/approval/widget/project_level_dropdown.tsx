@@ -23,7 +23,13 @@ export const PROJECT_LEVEL_HINT = '请选择';
  * "项目级别：" with a compact drop-down: the chosen level in its colour, or the grey hint;
  * a tap opens a white menu of the three levels, a tap beside it closes it.
  */
-export function ProjectLevelRow({ value, onChoose }: { value: string | null; onChoose: (value: string) => void }) {
+export function ProjectLevelRow({
+  value,
+  onChoose,
+}: {
+  value: string | null;
+  onChoose: (value: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
   const levels = getListData();
@@ -60,8 +66,17 @@ export function ProjectLevelRow({ value, onChoose }: { value: string | null; onC
         </button>
         {open && (
           <>
-            <div className="oa-detail-dropdown-barrier" aria-hidden="true" onClick={() => setOpen(false)} />
-            <div className="oa-detail-dropdown-menu" role="listbox" id={menuId} aria-label="项目级别">
+            <div
+              className="oa-detail-dropdown-barrier"
+              aria-hidden="true"
+              onClick={() => setOpen(false)}
+            />
+            <div
+              className="oa-detail-dropdown-menu"
+              role="listbox"
+              id={menuId}
+              aria-label="项目级别"
+            >
               {levels.map((level) => (
                 <button
                   key={level.value}

@@ -42,7 +42,10 @@ export const intangibleAssetCodes: CodeTable = new Map([
  * A blank and the text of each known code, in list order; unknown codes add nothing.
  * A list that is not there at all (no requirements record) reads null like any missing value.
  */
-export function codeListText(codes: readonly unknown[] | null | undefined, table: CodeTable): string {
+export function codeListText(
+  codes: readonly unknown[] | null | undefined,
+  table: CodeTable,
+): string {
   if (codes === null || codes === undefined) return 'null';
   return textElements(codes)
     .map((code) => {
