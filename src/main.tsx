@@ -11,7 +11,10 @@ export function main(): void {
   const app = new MyApp(routeName);
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(<ApprovalProvideContainer>{app.build()}</ApprovalProvideContainer>);
+  // A screen that fails to build shows its fallback; nothing is written to the console.
+  createRoot(container, { onCaughtError: () => undefined }).render(
+    <ApprovalProvideContainer>{app.build()}</ApprovalProvideContainer>,
+  );
 }
 
 main();

@@ -10,6 +10,7 @@ import {
 } from './pages/approval/provide/provide_context';
 import { OAAppBar } from './widget/oa_appbar';
 import { NavigatorView, PathRouter } from './platform/navigator';
+import { ScreenErrorBoundary } from './platform/screen_error_boundary';
 import { installScreenScaler } from './platform/screen_scaler';
 
 // Each entry loads only its own screens.
@@ -59,18 +60,21 @@ export class MyApp {
       provide.setlistTitle(entry.listTitle);
       provide.setHintTitle(entry.hintTitle);
       return (
-        <Suspense fallback={<ListTitleFrame />}>
-          <ApprovalEntry pageType={entry.pageType} />
-        </Suspense>
+        <ScreenErrorBoundary fallback={<ListTitleFrame />}>
+          <Suspense fallback={<ListTitleFrame />}>
+            <ApprovalEntry pageType={entry.pageType} />
+          </Suspense>
+        </ScreenErrorBoundary>
       );
     }
     const Form = FORM_SCREENS[entry.screen];
+    const titleBar = <OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />;
     return (
-      <Suspense
-        fallback={<OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />}
-      >
-        <Form title={entry.title} />
-      </Suspense>
+      <ScreenErrorBoundary fallback={titleBar}>
+        <Suspense fallback={titleBar}>
+          <Form title={entry.title} />
+        </Suspense>
+      </ScreenErrorBoundary>
     );
   }
 

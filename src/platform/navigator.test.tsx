@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chooserKind, organizationIdOf } from '../config/routers/route_query';
 import { Routers } from '../config/routers/routers';
 import { ChoosePageType } from '../config/tool/other/enum';
@@ -58,5 +58,26 @@ describe('the stack', () => {
     expect(router.canPop()).toBe(false);
     act(() => router.pop(null, 'again'));
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
+
+describe('a screen that cannot be built', () => {
+  it('shows a title bar to go back with instead of blanking the module', async () => {
+    const { ScreenErrorBoundary } = await import('./screen_error_boundary');
+    const router = new PathRouter();
+    router.define('Broken', () => {
+      const Broken = () => {
+        throw new Error('chunk failed');
+      };
+      return (
+        <ScreenErrorBoundary fallback={<button type="button">返回</button>}>
+          <Broken />
+        </ScreenErrorBoundary>
+      );
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorView router={router} home={<p>home</p>} />);
+    act(() => void router.navigateTo(null, 'Broken'));
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

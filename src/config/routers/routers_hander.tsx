@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { RouteHandler } from '../../platform/navigator';
+import { ScreenErrorBoundary } from '../../platform/screen_error_boundary';
+import { OAAppBar } from '../../widget/oa_appbar';
 import { chooserKind, detailIdOf, organizationIdOf } from './route_query';
 
 // Each pushed screen is its own chunk: a form entry never loads the approval screens, and back.
@@ -19,7 +21,12 @@ const ChooseMessagePage = lazy(() =>
   })),
 );
 
-const loading = (element: ReactElement) => <Suspense fallback={null}>{element}</Suspense>;
+// A screen whose code cannot be fetched (a lost connection) still shows a title bar to go back with.
+const loading = (element: ReactElement) => (
+  <ScreenErrorBoundary fallback={<OAAppBar title="" />}>
+    <Suspense fallback={null}>{element}</Suspense>
+  </ScreenErrorBoundary>
+);
 
 export const notFoundHandler: RouteHandler = () => null;
 

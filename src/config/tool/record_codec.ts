@@ -136,7 +136,11 @@ const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** Reads a number from its text form, as a number or a numeric string. */
 export function readNumberFromText(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
+    // Digits beyond the 64-bit range ("1e400") are no number the screens can show.
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
   return undefined;
 }
 

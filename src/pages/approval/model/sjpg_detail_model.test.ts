@@ -158,6 +158,7 @@ describe('business opportunity evaluation record', () => {
     ['profit null', { ...fullData, profit: null }],
     ['profit not numeric', { ...fullData, profit: '12万' }],
     ['profit empty', { ...fullData, profit: '' }],
+    ['profit beyond the 64-bit range', { ...fullData, profit: '1e400' }],
     ['profit a boolean', { ...fullData, profit: true }],
     ['sub_product missing', withoutSubProduct],
     ['sub_product null', { ...fullData, sub_product: null }],
