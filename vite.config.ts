@@ -11,6 +11,8 @@ export default defineConfig({
     target: ['es2020', 'safari14', 'chrome87'],
     cssTarget: ['safari14', 'chrome87'],
     emptyOutDir: true,
+    // Web views without module preloading simply fetch the chunks when imported.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The development host page is built beside the module; the module never loads it.
       input: { index: 'index.html', harness: 'harness/index.html' },

@@ -33,6 +33,17 @@ export const LazyImageViewer = deferUntilVisible<ComponentProps<typeof ImageView
   () => import('antd-mobile/es/components/image-viewer'),
 );
 
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+
+/** The spinner of a progress mask; it loads with the mask's first showing. */
+export function LazySpinLoading(props: ComponentProps<typeof SpinLoading>) {
+  return (
+    <Suspense fallback={null}>
+      <SpinLoading {...props} />
+    </Suspense>
+  );
+}
+
 /** The control library's pieces for sheets opened from code. */
 export const loadImperativePopup = () =>
   Promise.all([

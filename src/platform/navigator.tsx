@@ -8,6 +8,7 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
+import { OAColor } from '../config/color/color_oa';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -214,7 +215,7 @@ function PushedScreen({
   return (
     <div
       className="oa-route oa-route-pushed"
-      style={style}
+      style={{ ...style, background: OAColor.pageBackgroundColor() }}
       aria-hidden={covered || entry.leaving || undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -236,7 +237,11 @@ export function NavigatorView({ router, home }: { router: PathRouter; home: Reac
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
   return (
     <div className="oa-navigator">
-      <div className="oa-route" aria-hidden={topKey !== 0 || undefined}>
+      <div
+        className="oa-route"
+        style={{ background: OAColor.pageBackgroundColor() }}
+        aria-hidden={topKey !== 0 || undefined}
+      >
         <RouteContextHolder.Provider value={{ key: 0 }}>{home}</RouteContextHolder.Provider>
       </div>
       {stack.map((entry) => (

@@ -1,10 +1,14 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type FormEvent } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { ClearIcon } from '../../../widget/clear_icon';
-import { ScreenWidget } from './screen_widget';
 import './oa_search_bar.css';
 import { LazyPopup } from '../../../platform/lazy_controls';
+
+// The filter panel comes with its first opening, like the sheet that carries it.
+const ScreenWidget = lazy(() =>
+  import('./screen_widget').then((m) => ({ default: m.ScreenWidget })),
+);
 
 export interface OASearchBarProps {
   onScreen: (index: number) => void;
@@ -118,11 +122,13 @@ export function OASearchBar({
           overflow: 'hidden',
         }}
       >
-        <ScreenWidget
-          screenText={screenText}
-          onScreen={onScreen}
-          onClose={() => setScreenOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <ScreenWidget
+            screenText={screenText}
+            onScreen={onScreen}
+            onClose={() => setScreenOpen(false)}
+          />
+        </Suspense>
       </LazyPopup>
     </div>
   );

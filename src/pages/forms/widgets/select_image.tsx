@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { OAColor } from '../../../config/color/color_oa';
 import { OANet, replyCodeText, replyObject } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
 import { isJsonObject } from '../../../config/tool/record_codec';
-import { LazyImageViewer, LazyMask, LazyPopup } from '../../../platform/lazy_controls';
+import {
+  LazyImageViewer,
+  LazyMask,
+  LazyPopup,
+  LazySpinLoading,
+} from '../../../platform/lazy_controls';
 import { sr, sw } from '../../../platform/screen_scaler';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
@@ -272,7 +276,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
           aria-label="图片上传中..."
           aria-busy="true"
         >
-          <SpinLoading className="oa-upload-spinner" color={OAColor.textMainColor()} />
+          <LazySpinLoading className="oa-upload-spinner" color={OAColor.textMainColor()} />
           <span className="oa-upload-text" style={{ marginTop: sw(20) }}>
             图片上传中...
           </span>
