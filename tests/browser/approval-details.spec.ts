@@ -1,13 +1,8 @@
 import type { Browser, Frame, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
 import { EXPAND, expectCut, linesOf, SHRINK, type FoldPlace } from './fixtures/text-expand-checks';
-import {
-  launchBrowser,
-  openModule,
-  startReferenceServer,
-  type ReferenceServer,
-} from './support/env';
+import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -15,12 +10,9 @@ let page: Page;
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((opened, started) => {
+  browser = opened;
+  server = started;
 });
 beforeEach(async () => {
   // Decisions change the data: every case starts from the seed.

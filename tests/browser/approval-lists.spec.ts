@@ -1,12 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/app';
-import {
-  launchBrowser,
-  openModule,
-  startReferenceServer,
-  type ReferenceServer,
-} from './support/env';
+import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -14,12 +9,9 @@ let page: Page;
 /** The approval list requests the module sent, as their queries. */
 let listRequests: URLSearchParams[];
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((opened, started) => {
+  browser = opened;
+  server = started;
 });
 beforeEach(async () => {
   const context = await browser.newContext({

@@ -1,19 +1,16 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openModule, startReferenceServer, type ReferenceServer } from './support/env';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
 let page: Page;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((opened, started) => {
+  browser = opened;
+  server = started;
 });
 beforeEach(async () => {
   page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
@@ -51,7 +48,8 @@ function tinyPng(): Buffer {
   ]);
 }
 
-const row = (frame: Frame, label: string) => frame.getByRole('button', { name: new RegExp(`^${label}`) });
+const row = (frame: Frame, label: string) =>
+  frame.getByRole('button', { name: new RegExp(`^${label}`) });
 const chooserRows = (frame: Frame) => frame.locator('.oa-choose-item');
 
 async function openBmxt(): Promise<Frame> {
@@ -73,7 +71,9 @@ describe('form rows in Chromium', () => {
     await expect.poll(() => row(frame, '关联产品型号').count()).toBe(0);
     // The label text does not react.
     await frame.getByText('关联芯片/平台型号', { exact: true }).click();
-    await expect.poll(() => frame.getByRole('radio', { name: '关联芯片/平台型号' }).isChecked()).toBe(false);
+    await expect
+      .poll(() => frame.getByRole('radio', { name: '关联芯片/平台型号' }).isChecked())
+      .toBe(false);
   });
 
   it('the description takes 500 characters and counts them', async () => {
@@ -100,7 +100,10 @@ describe('form rows in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     expect((await row(frame, '需求类型').textContent())?.trim()).toBe('* 需求类型');
     await row(frame, '需求类型').click();
-    await frame.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '信息变更' }).click();
+    await frame
+      .getByRole('dialog', { name: '请选择' })
+      .getByRole('button', { name: '信息变更' })
+      .click();
     await expect.poll(() => row(frame, '需求类型').textContent()).toContain('信息变更');
   });
 });
@@ -116,7 +119,9 @@ describe('the chooser against the reference server', () => {
     const field = frame.getByRole('searchbox', { name: '请输入部门' });
     await field.click();
     await field.pressSequentially('质量');
-    await expect.poll(() => chooserRows(frame).allTextContents()).toEqual(all.filter((name) => name.includes('质量')));
+    await expect
+      .poll(() => chooserRows(frame).allTextContents())
+      .toEqual(all.filter((name) => name.includes('质量')));
 
     await frame.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => chooserRows(frame).allTextContents()).toEqual(all);
@@ -135,7 +140,9 @@ describe('attachments in Chromium', () => {
     const chooser = page.waitForEvent('filechooser');
     await frame.getByRole('button', { name: '拍照' }).click();
     await (await chooser).setFiles([]);
-    await expect.poll(() => consoleLines.filter((line) => line === 'No image selected.').length).toBe(1);
+    await expect
+      .poll(() => consoleLines.filter((line) => line === 'No image selected.').length)
+      .toBe(1);
     expect(await frame.getByText(/附件（\d\/5）/).textContent()).toContain('附件（0/5）');
   });
 

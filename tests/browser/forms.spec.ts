@@ -1,24 +1,20 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   hostMessages,
-  launchBrowser,
   openModule,
-  startReferenceServer,
   type ReferenceServer,
+  withBrowserAndServer,
 } from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
 let page: Page;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((opened, started) => {
+  browser = opened;
+  server = started;
 });
 beforeEach(async () => {
   page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();

@@ -1,21 +1,13 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  openModule,
-  startReferenceServer,
-  type ReferenceServer,
-} from './support/env';
+import { expect, it } from 'vitest';
+import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startReferenceServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withBrowserAndServer((opened, started) => {
+  browser = opened;
+  server = started;
 });
 
 it('an approval entry shows the seeded pending rows', async () => {

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './chromium';
 
 export { launchBrowser, findChromium } from './chromium';
 
@@ -70,4 +72,20 @@ export function hostMessages(page: Page): Promise<HostMessage[]> {
       time: Number((item as HTMLElement).dataset.time),
     })),
   );
+}
+
+/** One Chromium and one fresh reference server for the test file, closed after it. */
+export function withBrowserAndServer(
+  ready: (browser: Browser, server: ReferenceServer) => void,
+  serverOptions: Record<string, unknown> = {},
+): void {
+  let opened: [Browser, ReferenceServer] | undefined;
+  beforeAll(async () => {
+    opened = await Promise.all([launchBrowser(), startReferenceServer(serverOptions)]);
+    ready(...opened);
+  });
+  afterAll(async () => {
+    await opened?.[0].close();
+    await opened?.[1].close();
+  });
 }
