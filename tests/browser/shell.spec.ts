@@ -86,3 +86,24 @@ describe('host channel', () => {
     await page.context().close();
   });
 });
+
+describe('the web view back', () => {
+  it('closes a pushed screen without a result', async () => {
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/approve/index')) listRequests.push(request.url());
+    });
+    const frame = await openModule(page, server, { route: 'spglPage' });
+    await frame.getByText('查看详情').first().click();
+    const detailTitle = frame.getByRole('heading', { level: 1, name: /^(产品型号|商机评估)$/ });
+    await detailTitle.waitFor();
+    const before = listRequests.length;
+    await frame.evaluate(() => history.back());
+    await detailTitle.waitFor({ state: 'detached' });
+    await frame.getByRole('heading', { level: 1, name: '审批管理' }).waitFor();
+    // Back delivers no "true": the list does not reload.
+    await page.waitForTimeout(600);
+    expect(listRequests.length).toBe(before);
+    await page.context().close();
+  });
+});
