@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { SelectImage, type AttachmentEntry } from './select_image';
 
@@ -21,13 +21,6 @@ const progressHidden = () => {
   const text = screen.queryByText('图片上传中...');
   if (text) expect(text).not.toBeVisible();
 };
-
-beforeAll(() => {
-  // The sheet's swipe handling captures the pointer; jsdom has no pointer capture.
-  Element.prototype.setPointerCapture ??= () => undefined;
-  Element.prototype.releasePointerCapture ??= () => undefined;
-  Element.prototype.hasPointerCapture ??= () => false;
-});
 
 let urls: Map<string, File>;
 let revoked: string[];
