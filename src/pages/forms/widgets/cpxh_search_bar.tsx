@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { sp, sw } from '../../../platform/screen_scaler';
+import { ClearIcon } from '../../../widget/clear_icon';
 import './cpxh_search_bar.css';
 
 export interface CpxhSearchBarProps {
@@ -74,12 +75,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
               setTextLength(0);
             }}
           >
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-              <path
-                fill={CLEAR_GREY}
-                d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
-              />
-            </svg>
+            <ClearIcon color={CLEAR_GREY} />
           </button>
         ) : null}
       </div>
