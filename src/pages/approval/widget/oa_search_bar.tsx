@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef, useState, type FormEvent } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
-import { ClearIcon } from '../../../widget/clear_icon';
+import '../../../widget/clear_icon.css';
 import './oa_search_bar.css';
 import { LazyPopup } from '../../../platform/lazy_controls';
 
@@ -18,7 +18,6 @@ export interface OASearchBarProps {
   screenText: string;
 }
 
-const CLEAR_ICON_COLOR = '#9E9E9E';
 const SHEET_HEIGHT_PX = 400;
 
 /** The list's search field with its filter button ("筛选"), or "取消" while the field is in use. */
@@ -87,7 +86,7 @@ export function OASearchBar({
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => setText('')}
         >
-          <ClearIcon color={CLEAR_ICON_COLOR} />
+          <span className="oa-clear-icon" aria-hidden="true" />
         </button>
       ) : null}
     </form>

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { sp, sw } from '../../../platform/screen_scaler';
-import { ClearIcon } from '../../../widget/clear_icon';
+import '../../../widget/clear_icon.css';
 import './cpxh_search_bar.css';
 
 export interface CpxhSearchBarProps {
@@ -14,7 +14,6 @@ export interface CpxhSearchBarProps {
   hintText: string;
 }
 
-const CLEAR_GREY = '#9E9E9E';
 
 /** The chooser's search bar: every change of the text searches at once. */
 export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarProps) {
@@ -75,7 +74,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
               setTextLength(0);
             }}
           >
-            <ClearIcon color={CLEAR_GREY} />
+            <span className="oa-clear-icon" aria-hidden="true" />
           </button>
         ) : null}
       </div>
