@@ -9,10 +9,18 @@ export interface SeedUser {
   readonly name: string;
 }
 
+/** A setting of the server's environment, read without importing Node's modules. */
+function setting(name: string, fallback: string): string {
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+    ?.env;
+  const value = env?.[name];
+  return value && value.length > 0 ? value : fallback;
+}
+
 /** The approver the demo is built around: pending and processed items are his. */
 export const SEED_USER: SeedUser = {
   id: 1,
-  token: 'oa-dev-token-ar0107',
+  token: setting('OA_SEED_TOKEN', 'oa-dev-token-ar0107'),
   employeeNumber: 'AR0107',
   name: '王晓峰',
 };
@@ -20,7 +28,7 @@ export const SEED_USER: SeedUser = {
 /** A second approver, next in line after the first on several items. */
 export const SECOND_USER: SeedUser = {
   id: 2,
-  token: 'oa-dev-token-ar0215',
+  token: setting('OA_SECOND_TOKEN', 'oa-dev-token-ar0215'),
   employeeNumber: 'AR0215',
   name: '陈静',
 };
