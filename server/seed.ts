@@ -367,7 +367,7 @@ type Outcome =
   | { kind: 'pass'; decidedAgo: number; remark: string | null; projectLevel?: string }
   | { kind: 'reject'; decidedAgo: number; remark: string };
 
-interface ChainSpec {
+interface ChainPlan {
   approveId: Kind;
   modelId: number;
   applicant: number;
@@ -575,13 +575,13 @@ export function seed(db: DB): void {
 
   // Approval chains ---------------------------------------------------------
   let recordCounter = 0;
-  const addChain = (spec: ChainSpec): ChainResult => {
-    const flow = FLOWS[spec.approveId];
+  const addChain = (plan: ChainPlan): ChainResult => {
+    const flow = FLOWS[plan.approveId];
     recordCounter += 1;
-    const created = ago(spec.createdAgo);
+    const created = ago(plan.createdAgo);
     const code = `${flow.prefix}${created.slice(0, 10).replace(/-/g, '')}${String(recordCounter).padStart(3, '0')}`;
-    const gap = Math.max(1, Math.floor(spec.createdAgo / (spec.focusLevel + 1)));
-    const openedAgo = spec.createdAgo - (spec.focusLevel - 1) * gap;
+    const gap = Math.max(1, Math.floor(plan.createdAgo / (plan.focusLevel + 1)));
+    const openedAgo = plan.createdAgo - (plan.focusLevel - 1) * gap;
     let recordStatus = 1;
     let updatedAgo = openedAgo;
     let approveTime: string | null = null;
@@ -591,35 +591,35 @@ export function seed(db: DB): void {
         name: flow.steps[level - 1] as string,
         approve_name: flow.approveName,
         model: flow.model,
-        model_id: spec.modelId,
-        approve_id: spec.approveId,
-        approve_detail_id: spec.approveId * 10 + level,
-        user_id: spec.applicant,
+        model_id: plan.modelId,
+        approve_id: plan.approveId,
+        approve_detail_id: plan.approveId * 10 + level,
+        user_id: plan.applicant,
         manager_id: manager,
         level,
         code,
-        description: `${spec.label} 第${level}级：${flow.steps[level - 1]}`,
+        description: `${plan.label} 第${level}级：${flow.steps[level - 1]}`,
         ...fields,
       });
     };
-    spec.managers.forEach((entry, index) => {
+    plan.managers.forEach((entry, index) => {
       const level = index + 1;
       const managers = Array.isArray(entry) ? entry : [entry];
       for (const manager of managers) {
-        if (level < spec.focusLevel) {
-          const decided = ago(spec.createdAgo - level * gap);
+        if (level < plan.focusLevel) {
+          const decided = ago(plan.createdAgo - level * gap);
           step(level, manager, {
             is_current: 0,
             status_id: 2,
-            remark: T.PASS_REMARKS[(spec.modelId + level) % T.PASS_REMARKS.length] ?? null,
-            created_at: ago(spec.createdAgo - (level - 1) * gap),
+            remark: T.PASS_REMARKS[(plan.modelId + level) % T.PASS_REMARKS.length] ?? null,
+            created_at: ago(plan.createdAgo - (level - 1) * gap),
             updated_at: decided,
           });
           continue;
         }
         const opened = ago(openedAgo);
-        const outcome = spec.outcome;
-        if (level === spec.focusLevel) {
+        const outcome = plan.outcome;
+        if (level === plan.focusLevel) {
           if (outcome.kind === 'pending') {
             step(level, manager, {
               is_current: 1,
@@ -642,7 +642,7 @@ export function seed(db: DB): void {
             updatedAgo = outcome.decidedAgo;
             if (levelText) projectLevel = levelText;
             if (!passed) recordStatus = 3;
-            if (passed && level === spec.managers.length) {
+            if (passed && level === plan.managers.length) {
               recordStatus = 2;
               approveTime = decided;
             }
@@ -660,7 +660,7 @@ export function seed(db: DB): void {
             created_at: created,
             updated_at: closed,
           });
-        } else if (focusPassed && level === spec.focusLevel + 1) {
+        } else if (focusPassed && level === plan.focusLevel + 1) {
           const opened2 = ago(outcome.decidedAgo);
           step(level, manager, {
             is_current: 1,
@@ -734,7 +734,7 @@ export function seed(db: DB): void {
         moq: pick(['500', '1000']),
         cpn: v === 0 ? null : `CPN-${productId}-${v}`,
         describe: v === 0 ? '首版量产版本' : `第${v}次设计变更：优化射频匹配与BOM成本`,
-        file: v === 0 ? `/uploads/spec/pm${productId}-v1${v}.pdf` : null,
+        file: v === 0 ? `/uploads/datasheets/pm${productId}-v1${v}.pdf` : null,
         file_name: v === 0 ? `规格书V1.${v}.pdf` : null,
         inventory_code: `CH-${String(productId).padStart(3, '0')}-${v}`,
         created_at: ago(createdAgo - v * 20 * DAY),
@@ -743,7 +743,7 @@ export function seed(db: DB): void {
     }
   };
 
-  interface ProductSpec {
+  interface ProductPlan {
     id: number;
     series: Series;
     typeId: 1 | 2 | 3;
@@ -757,65 +757,65 @@ export function seed(db: DB): void {
     characteristics: [number, number, number, number];
   }
 
-  const productModelText = (spec: ProductSpec): string => {
-    const c = spec.characteristics.map(
+  const productModelText = (plan: ProductPlan): string => {
+    const c = plan.characteristics.map(
       (id, i) => CHARACTERISTICS[(i + 1) as 1 | 2 | 3 | 4].find((n) => n.id === id)?.code,
     );
-    const base = `AR-${spec.series.code}${100 + spec.id}-${c[0]}${c[1]}${c[2]}-${c[3]}`;
-    return spec.isCustomerCode && spec.customerId ? `${base}-KH${2000 + spec.customerId}` : base;
+    const base = `AR-${plan.series.code}${100 + plan.id}-${c[0]}${c[1]}${c[2]}-${c[3]}`;
+    return plan.isCustomerCode && plan.customerId ? `${base}-KH${2000 + plan.customerId}` : base;
   };
 
   const insertProduct = (
-    spec: ProductSpec,
-    chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'> | null,
+    plan: ProductPlan,
+    chain: Omit<ChainPlan, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'> | null,
   ): void => {
-    const line = PRODUCT_LINES.find((l) => l.id === spec.series.parent) as Node;
-    const designation = productModelText(spec);
+    const line = PRODUCT_LINES.find((l) => l.id === plan.series.parent) as Node;
+    const designation = productModelText(plan);
     const managers = chain?.managers ?? [];
     const result = chain
       ? addChain({
           ...chain,
           approveId: KIND_PRODUCT,
-          modelId: spec.id,
-          applicant: spec.applicant,
-          createdAgo: spec.createdAgo,
+          modelId: plan.id,
+          applicant: plan.applicant,
+          createdAgo: plan.createdAgo,
           label: designation,
         })
       : {
           recordStatus: 2,
-          updatedAt: ago(spec.createdAgo - 10 * DAY),
+          updatedAt: ago(plan.createdAgo - 10 * DAY),
           approveTime: null,
           projectLevel: null,
         };
     w.insert('product_models', {
-      id: spec.id,
-      name: spec.series.productName,
+      id: plan.id,
+      name: plan.series.productName,
       company_id: line.parent,
       product_id: line.id,
-      type_id: spec.typeId,
-      sub_count: spec.typeId === 2 ? between(2, 4) : between(0, 1),
-      user_id: spec.applicant,
-      cs_id: SALES[spec.id % SALES.length] as number,
-      pm_id: spec.series.head,
+      type_id: plan.typeId,
+      sub_count: plan.typeId === 2 ? between(2, 4) : between(0, 1),
+      user_id: plan.applicant,
+      cs_id: SALES[plan.id % SALES.length] as number,
+      pm_id: plan.series.head,
       status_id: result.recordStatus,
-      sort_id: spec.id,
-      product_series_id: spec.series.id,
-      serial_number: `SN${spec.series.code}${String(spec.id).padStart(4, '0')}`,
-      characteristic1: spec.characteristics[0],
-      characteristic2: spec.characteristics[1],
-      characteristic3: spec.characteristics[2],
-      characteristic4: spec.characteristics[3],
-      reserve_code: spec.reserveCode,
-      customer_code_id: spec.customerId,
-      is_customer_code: spec.isCustomerCode,
+      sort_id: plan.id,
+      product_series_id: plan.series.id,
+      serial_number: `SN${plan.series.code}${String(plan.id).padStart(4, '0')}`,
+      characteristic1: plan.characteristics[0],
+      characteristic2: plan.characteristics[1],
+      characteristic3: plan.characteristics[2],
+      characteristic4: plan.characteristics[3],
+      reserve_code: plan.reserveCode,
+      customer_code_id: plan.customerId,
+      is_customer_code: plan.isCustomerCode,
       product_model: designation,
-      reason: spec.reason,
+      reason: plan.reason,
       approve_ids: managers.flat().join(','),
       approve_start: chain ? 1 : 0,
-      created_at: ago(spec.createdAgo),
+      created_at: ago(plan.createdAgo),
       updated_at: result.updatedAt,
     });
-    addVersions(spec.id, spec.versions, spec.createdAgo);
+    addVersions(plan.id, plan.versions, plan.createdAgo);
   };
 
   const randomCharacteristics = (): [number, number, number, number] => [
@@ -849,12 +849,12 @@ export function seed(db: DB): void {
   // Product model approvals awaiting the seeded user. The first ones are the display cases of the
   // detail screen; they are the newest, so they lead the pending list.
   let productId = 30;
-  const pendingProduct = (spec: Omit<ProductSpec, 'id'>, level: number, levels = 4): void => {
+  const pendingProduct = (plan: Omit<ProductPlan, 'id'>, level: number, levels = 4): void => {
     productId += 1;
     insertProduct(
-      { ...spec, id: productId },
+      { ...plan, id: productId },
       {
-        managers: managersFor(levels, level, SEED_USER.id, spec.applicant),
+        managers: managersFor(levels, level, SEED_USER.id, plan.applicant),
         focusLevel: level,
         outcome: { kind: 'pending' },
       },
@@ -1006,7 +1006,7 @@ export function seed(db: DB): void {
   // Product model approvals the seeded user has decided.
   const decidedProduct = (n: number, outcome: Outcome, level: number): void => {
     productId += 1;
-    const spec: ProductSpec = {
+    const plan: ProductPlan = {
       id: productId,
       series: seriesCycle[(n + 3) % seriesCycle.length] as Series,
       typeId: ([3, 2, 1] as const)[n % 3] as 1 | 2 | 3,
@@ -1019,10 +1019,10 @@ export function seed(db: DB): void {
       versions: n % 3,
       characteristics: randomCharacteristics(),
     };
-    const managers = managersFor(4, level, SEED_USER.id, spec.applicant);
+    const managers = managersFor(4, level, SEED_USER.id, plan.applicant);
     // Passed at the product line review: the R&D director is next, so she has work too.
     if (outcome.kind === 'pass' && level === 2) managers[2] = SECOND_USER.id;
-    insertProduct(spec, { managers, focusLevel: level, outcome });
+    insertProduct(plan, { managers, focusLevel: level, outcome });
   };
   for (let n = 0; n < 12; n += 1) {
     const decidedAgo = 2 * DAY + n * 2 * DAY + n * 97;
@@ -1045,7 +1045,7 @@ export function seed(db: DB): void {
     hardware: [string, string, string];
   }
 
-  interface BusinessSpec {
+  interface BusinessPlan {
     title: string;
     applicant: number;
     series: Series;
@@ -1076,55 +1076,55 @@ export function seed(db: DB): void {
 
   let businessId = 0;
   const insertBusiness = (
-    spec: BusinessSpec,
-    chain: Omit<ChainSpec, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'>,
+    plan: BusinessPlan,
+    chain: Omit<ChainPlan, 'approveId' | 'modelId' | 'applicant' | 'createdAgo' | 'label'>,
   ): number => {
     businessId += 1;
     const id = businessId;
-    const line = PRODUCT_LINES.find((l) => l.id === spec.series.parent) as Node;
+    const line = PRODUCT_LINES.find((l) => l.id === plan.series.parent) as Node;
     const result = addChain({
       ...chain,
       approveId: KIND_BUSINESS,
       modelId: id,
-      applicant: spec.applicant,
-      createdAgo: spec.createdAgo,
-      label: spec.title,
+      applicant: plan.applicant,
+      createdAgo: plan.createdAgo,
+      label: plan.title,
     });
-    const created = ago(spec.createdAgo);
+    const created = ago(plan.createdAgo);
     const budget = investmentBudget(id, created);
     w.insert('business_opportunities', {
       id,
-      user_id: spec.applicant,
-      name: spec.title,
-      charter: `${spec.title}项目章程`,
+      user_id: plan.applicant,
+      name: plan.title,
+      charter: `${plan.title}项目章程`,
       company_id: line.parent,
       product_id: line.id,
-      product_series_id: spec.series.id,
-      product_type_id: spec.projectType,
-      profit_attribute_id: spec.profitAttribute,
-      sub_product: JSON.stringify(spec.subProduct),
-      market_analysis: spec.marketAnalysis,
-      product_introduction: spec.productIntroduction,
-      high_tech_project_id: spec.highTech,
-      start_time: dayText(spec.startDate),
-      end_time: dayText(spec.endDate),
-      sample_time: dayText(spec.sampleDate),
-      product_time: dayText(spec.productDate),
+      product_series_id: plan.series.id,
+      product_type_id: plan.projectType,
+      profit_attribute_id: plan.profitAttribute,
+      sub_product: JSON.stringify(plan.subProduct),
+      market_analysis: plan.marketAnalysis,
+      product_introduction: plan.productIntroduction,
+      high_tech_project_id: plan.highTech,
+      start_time: dayText(plan.startDate),
+      end_time: dayText(plan.endDate),
+      sample_time: dayText(plan.sampleDate),
+      product_time: dayText(plan.productDate),
       approve_time: result.approveTime,
       status_id: result.recordStatus,
-      mark: spec.mark,
-      file: spec.file,
-      file_name: spec.fileName,
+      mark: plan.mark,
+      file: plan.file,
+      file_name: plan.fileName,
       approve_ids: chain.managers.flat().join(','),
       approve_start: 1,
       project_level_id: result.projectLevel ? Number(result.projectLevel) : null,
       created_at: created,
       updated_at: result.updatedAt,
-      profit: spec.profit,
-      return_of_investment: spec.returnOfInvestment,
+      profit: plan.profit,
+      return_of_investment: plan.returnOfInvestment,
       total_investment_budget: budget.total,
     });
-    const y = spec.years;
+    const y = plan.years;
     w.insert('potential_values', {
       id,
       business_opportunity_id: id,
@@ -1143,7 +1143,7 @@ export function seed(db: DB): void {
       hardware_cost_first: y.hardware[0],
       hardware_cost_second: y.hardware[1],
       hardware_cost_third: y.hardware[2],
-      other_mark: spec.otherMark,
+      other_mark: plan.otherMark,
       created_at: created,
       updated_at: created,
     });
@@ -1151,11 +1151,11 @@ export function seed(db: DB): void {
     w.insert('product_requirements', {
       id,
       business_opportunity_id: id,
-      environmental_protection: JSON.stringify(spec.environmental),
-      product_certification: JSON.stringify(spec.certification),
-      intangible_assets: JSON.stringify(spec.intangible),
-      environmental_protection_mark: spec.environmentalMark,
-      product_certification_mark: spec.certificationMark,
+      environmental_protection: JSON.stringify(plan.environmental),
+      product_certification: JSON.stringify(plan.certification),
+      intangible_assets: JSON.stringify(plan.intangible),
+      environmental_protection_mark: plan.environmentalMark,
+      product_certification_mark: plan.certificationMark,
       created_at: created,
       updated_at: created,
     });
@@ -1237,7 +1237,7 @@ export function seed(db: DB): void {
     for (let i = 0; i < codes; i += 1) chosen.add(String(between(1, max)));
     return [...chosen].sort((a, b) => Number(a) - Number(b));
   };
-  const randomBusiness = (title: string, createdAgo: number): BusinessSpec => {
+  const randomBusiness = (title: string, createdAgo: number): BusinessPlan => {
     const start = 7 + between(0, 5);
     const years = randomYears();
     return {
@@ -1274,12 +1274,12 @@ export function seed(db: DB): void {
   };
 
   const pendingBusiness = (
-    spec: BusinessSpec,
+    plan: BusinessPlan,
     level: number,
     managers?: (number | number[])[],
   ): void => {
-    insertBusiness(spec, {
-      managers: managers ?? managersFor(4, level, SEED_USER.id, spec.applicant),
+    insertBusiness(plan, {
+      managers: managers ?? managersFor(4, level, SEED_USER.id, plan.applicant),
       focusLevel: level,
       outcome: { kind: 'pending' },
     });
@@ -1427,7 +1427,7 @@ export function seed(db: DB): void {
   for (let n = 0; n < 12; n += 1) {
     const decidedAgo = DAY + n * 2 * DAY + n * 53;
     const level = n % 3 === 0 ? 3 : n % 3 === 1 ? 2 : 1;
-    const spec = randomBusiness(nextTitle(), 30 * DAY + n * 2 * DAY);
+    const plan = randomBusiness(nextTitle(), 30 * DAY + n * 2 * DAY);
     const outcome: Outcome = PASSED.has(n)
       ? {
           kind: 'pass',
@@ -1440,16 +1440,16 @@ export function seed(db: DB): void {
           decidedAgo,
           remark: T.REJECT_REMARKS[n % T.REJECT_REMARKS.length] as string,
         };
-    const managers = managersFor(4, level, SEED_USER.id, spec.applicant);
+    const managers = managersFor(4, level, SEED_USER.id, plan.applicant);
     if (outcome.kind === 'pass' && level === 2) managers[2] = SECOND_USER.id;
-    insertBusiness(spec, { managers, focusLevel: level, outcome });
+    insertBusiness(plan, { managers, focusLevel: level, outcome });
   }
 
   // A few evaluations waiting for the second approver alone.
   for (let n = 0; n < 3; n += 1) {
-    const spec = randomBusiness(`${T.BUSINESS_TITLES[n]}（二期）`, 4 * DAY + n * DAY);
-    insertBusiness(spec, {
-      managers: managersFor(4, 3, SECOND_USER.id, spec.applicant),
+    const plan = randomBusiness(`${T.BUSINESS_TITLES[n]}（二期）`, 4 * DAY + n * DAY);
+    insertBusiness(plan, {
+      managers: managersFor(4, 3, SECOND_USER.id, plan.applicant),
       focusLevel: 3,
       outcome: { kind: 'pending' },
     });
