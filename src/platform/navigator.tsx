@@ -9,6 +9,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { OAColor } from '../config/color/color_oa';
+import { ChangeNotifier } from './change_notifier';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -71,12 +72,11 @@ const TRANSITION_MS = 300;
  * A stack of screens opened by path. Each push is mirrored in the page history,
  * so the web view's own back pops the top screen without a result.
  */
-export class PathRouter {
+export class PathRouter extends ChangeNotifier {
   private readonly handlers = new Map<string, RouteHandler>();
   notFoundHandler: RouteHandler = () => null;
   private stack: StackEntry[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
   private historyPopsToIgnore = 0;
   private historyWindow: Window | null = null;
 
@@ -94,7 +94,7 @@ export class PathRouter {
       const key = this.nextKey++;
       this.stack = [...this.stack, { key, element, resolve, leaving: false }];
       this.historyWindow?.history.pushState({ oaRoute: key }, '');
-      this.emit();
+      this.notifyListeners();
     });
   }
 
@@ -117,11 +117,11 @@ export class PathRouter {
     if (!top) return false;
     top.leaving = true;
     this.stack = [...this.stack];
-    this.emit();
+    this.notifyListeners();
     top.resolve(result);
     setTimeout(() => {
       this.stack = this.stack.filter((entry) => entry !== top);
-      this.emit();
+      this.notifyListeners();
     }, TRANSITION_MS);
     return true;
   }
@@ -143,16 +143,7 @@ export class PathRouter {
     };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   getStack = (): readonly StackEntry[] => this.stack;
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 const RouteContextHolder = createContext<RouteContext>({ key: 0 });

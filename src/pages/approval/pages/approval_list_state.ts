@@ -6,6 +6,7 @@ import {
 } from '../../../config/networking/net_api';
 import { ItemType, PageType } from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
+import { ChangeNotifier } from '../../../platform/change_notifier';
 import { showToast } from '../../../platform/toast';
 import { ApprovalModel, type ListData } from '../model/approval_model';
 
@@ -99,7 +100,7 @@ export function rowKey(row: ListData): string {
  * The state and paging rules of one approval list, apart from any screen,
  * so that the pending and the processed list share them and tests can drive them.
  */
-export class ApprovalListState {
+export class ApprovalListState extends ChangeNotifier {
   dataList: readonly ListData[] = [];
   page = 1;
   lastPage = 1;
@@ -112,29 +113,16 @@ export class ApprovalListState {
   private readonly provide: ListProvide;
   private readonly request: (query: QueryMap) => Promise<RequestResult>;
   private readonly toast: (text: string) => void;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(options: ApprovalListOptions) {
+    super();
     this.variant = options.variant;
     this.pageType = options.pageType;
     this.provide = options.provide;
     this.request = options.request ?? ((query) => OANet.getApproveIndex(query));
     this.toast = options.toast ?? ((text) => showToast(text));
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The first load, after the variant's delay. */
@@ -165,7 +153,7 @@ export class ApprovalListState {
     if (this.lastPage < this.page) {
       this.toast(NO_MORE_DATA_TOAST);
       this.isLoading = false;
-      this.changed();
+      this.notifyListeners();
       return false;
     }
     const query: Record<string, string | readonly string[]> = {
@@ -186,7 +174,7 @@ export class ApprovalListState {
       // A failed or unreadable reply leaves the rows as they are, but must not block the next refresh.
       if (this.isLoading) {
         this.isLoading = false;
-        this.changed();
+        this.notifyListeners();
       }
       return;
     }
@@ -205,7 +193,7 @@ export class ApprovalListState {
     this.dataList = added.length > 0 || isNewType ? [...kept, ...added] : kept;
     this.page++;
     this.isLoading = false;
-    this.changed();
+    this.notifyListeners();
   }
 
   private searchOptions(): GetDataOptions {
@@ -255,7 +243,7 @@ export class ApprovalListState {
       this.provide.setlistTitle(filter.listTitle);
       this.provide.setHintTitle(filter.hintTitle);
       // The bar shows the chosen kind and its hint at once, not only once the reply is in.
-      this.changed();
+      this.notifyListeners();
     }
     this.getData(this.pageType, { isNewType: true });
   };

@@ -1,5 +1,6 @@
 import { OANet, replyObject } from '../../../config/networking/net_api';
 import { tryDecode } from '../../../config/tool/record_codec';
+import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { CPXHDatailModel } from '../model/cpxh_detail_model';
 import type { SJPGDetailModel } from '../model/sjpg_detail_model';
 
@@ -12,7 +13,7 @@ export { PageType } from '../../../config/tool/other/enum';
 const TITLE_NOTIFY_DELAY_MS = 200;
 
 /** The state the approval screens share; notifies its listeners when it changes. */
-export class ApprovalProvide {
+export class ApprovalProvide extends ChangeNotifier {
   isApproval = true;
   total = 0;
   dropDownValue: string | null = null;
@@ -21,25 +22,13 @@ export class ApprovalProvide {
   sjpgDetailModel: SJPGDetailModel | null = null;
   cpxhDetailModel: CPXHDatailModel | null = null;
 
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
-  private version = 0;
   /** Bumped by cleanDatas, so a detail reply for a closed screen is dropped. */
   private detailGeneration = 0;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every notification; what subscribers compare. */
-  getVersion = (): number => this.version;
-
-  notifyListeners(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  protected override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
   }
 
   private notifyLater(): void {
@@ -109,6 +98,6 @@ export class ApprovalProvide {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
+    this.removeListeners();
   }
 }
