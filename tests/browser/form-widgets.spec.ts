@@ -158,7 +158,9 @@ describe('attachments in Chromium', () => {
     await frame.getByRole('button', { name: '查看图片1' }).click();
     const enlarged = frame.locator('.adm-image-viewer-content img');
     await enlarged.waitFor();
-    await enlarged.click();
+    // The viewer ignores a tap whose press and release fall in the same millisecond,
+    // which a scripted click can do; a finger always takes longer.
+    await enlarged.click({ delay: 40 });
     await enlarged.waitFor({ state: 'hidden' });
 
     await frame.getByRole('button', { name: '删除图片1' }).click();
