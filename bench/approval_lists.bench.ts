@@ -2,6 +2,7 @@
 // list of 3,000 rows: how many row elements it keeps in the page and how smoothly it scrolls.
 import type { CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../scripts/bench';
+import { median, percentile } from './statistics';
 
 const RUNS = 7;
 const ROW_SELECTOR = '.oa-approval-item';
@@ -11,38 +12,8 @@ const ROWS_PER_PAGE = 100;
 const SCROLL_STEP_PX = 120;
 const SCROLLER = '#oa-list-pane-0 [data-testid="approval-list-scroller"]';
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 /** rAF timestamps jitter by a few tenths of a millisecond around the 60 Hz vsync. */
 const FRAME_JITTER_MS = 0.35;
-
-const percentile = (values: number[], share: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!;
-};
-
-// Records, in the page, the first frame painted after a row has shown.
-const ROW_PAINT_PROBE = `(() => {
-  const check = () => {
-    if (window.__rowPainted !== undefined || !document.querySelector(${JSON.stringify(ROW_SELECTOR)})) return;
-    window.__rowPainted = -1;
-    requestAnimationFrame(() => setTimeout(() => { window.__rowPainted = performance.now(); }, 0));
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
-
-async function firstRowPaintedMs(page: Page, url: string): Promise<number> {
-  await page.addInitScript(ROW_PAINT_PROBE);
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    'window.__rowPainted !== undefined && window.__rowPainted >= 0 ? window.__rowPainted : undefined',
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /** A paginator page of made-up pending rows, of both kinds, some with titles that wrap. */
 function fakePage(page: number): object {
@@ -148,13 +119,13 @@ async function setCpuRate(page: Page, rate: number): Promise<CDPSession> {
 }
 
 export default async function approvalListsBench(context: BenchContext): Promise<BenchRow[]> {
-  const { serverUrl, newThrottledPage, barePaintMs } = context;
+  const { serverUrl, newThrottledPage, barePaintMs, paintedAt } = context;
   const listUrl = `${serverUrl}/index.html?route=spglPage`;
 
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const page = await newThrottledPage(4);
-    times.push(await firstRowPaintedMs(page, listUrl));
+    times.push(await paintedAt(page, listUrl, ROW_SELECTOR));
     await page.context().close();
   }
   const firstRow = median(times);

@@ -7,18 +7,13 @@ import {
   reasonText,
   type TextExpandFixture,
 } from '../tests/browser/fixtures/text-expand-page';
+import { median } from './statistics';
 
 const LENGTH = 3000;
 /** The first runs pay for compiling the code and loading the font. */
 const WARM_UP_RUNS = 5;
 const RUNS = 21;
 const TARGET_MS = 5;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 export default async function textExpandBench({
   browser,

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { median } from '../bench/statistics';
 import { launchBrowser } from '../tests/browser/support/chromium';
 
 export interface BenchRow {
@@ -17,8 +18,8 @@ export interface BenchRow {
 }
 
 export interface BenchContext {
-  /** Time from navigation to the first frame painted after the page's first heading shows. */
-  paintedAt(page: Page, url: string): Promise<number>;
+  /** Time from navigation to the first frame painted after `selector` (a heading) shows. */
+  paintedAt(page: Page, url: string, selector?: string): Promise<number>;
   browser: Browser;
   serverUrl: string;
   distDir: string;
@@ -40,30 +41,24 @@ const ENTRIES = [
 const BUDGET_KB = { approval: 110, form: 120 } as const;
 const RUNS = 7;
 
-export const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
 fetch('/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1', { headers: { Authorization: 'Bearer ' + TOKEN } });
 var h = document.createElement('h1'); h.textContent = '审批管理'; document.body.appendChild(h);
 </script></body></html>`;
 
-/** Records in window.__painted the time of the first frame painted after a heading shows. */
-const PAINT_PROBE = `(() => {
+/** Records in window.__painted the time of the first frame painted after `selector` shows. */
+const paintProbe = (selector: string) => `(() => {
   let seen = false;
   const check = () => {
-    if (seen || !document.querySelector('h1')) return;
+    if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
     seen = true;
     requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function paintedAt(page: Page, url: string): Promise<number> {
-  await page.addInitScript(PAINT_PROBE);
+async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<number> {
+  await page.addInitScript(paintProbe(selector));
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => (window as unknown as { __painted?: number }).__painted,

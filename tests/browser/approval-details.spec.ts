@@ -2,7 +2,12 @@ import type { Browser, Frame, Locator, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
 import { EXPAND, expectCut, linesOf, SHRINK, type FoldPlace } from './fixtures/text-expand-checks';
-import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
+import {
+  openModule,
+  type ReferenceServer,
+  withBrowserAndServer,
+  withFreshPage,
+} from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -17,9 +22,11 @@ withBrowserAndServer((opened, started) => {
 beforeEach(async () => {
   // Decisions change the data: every case starts from the seed.
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
-  return () => page.context().close();
 });
+withFreshPage(
+  () => browser,
+  (fresh) => (page = fresh),
+);
 
 // ---------------------------------------------------------------------------
 // The server as the seeded approver sees it, read straight from its API.

@@ -1,7 +1,12 @@
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/app';
-import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
+import {
+  openModule,
+  type ReferenceServer,
+  withBrowserAndServer,
+  withFreshPage,
+} from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -13,21 +18,18 @@ withBrowserAndServer((opened, started) => {
   browser = opened;
   server = started;
 });
-beforeEach(async () => {
-  const context = await browser.newContext({
-    viewport: { width: 1000, height: 900 },
-    hasTouch: true,
-  });
-  page = await context.newPage();
-  listRequests = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/app/v1/pm/approve/index') listRequests.push(url.searchParams);
-  });
-});
-afterEach(async () => {
-  await page.context().close();
-});
+withFreshPage(
+  () => browser,
+  (fresh) => {
+    page = fresh;
+    listRequests = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/app/v1/pm/approve/index') listRequests.push(url.searchParams);
+    });
+  },
+  { hasTouch: true },
+);
 
 // ---------------------------------------------------------------------------
 // Helpers

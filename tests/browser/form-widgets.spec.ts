@@ -1,7 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openModule, type ReferenceServer, withBrowserAndServer } from './support/env';
+import { describe, expect, it } from 'vitest';
+import {
+  openModule,
+  type ReferenceServer,
+  withBrowserAndServer,
+  withFreshPage,
+} from './support/env';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -12,14 +17,14 @@ withBrowserAndServer((opened, started) => {
   browser = opened;
   server = started;
 });
-beforeEach(async () => {
-  page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-});
-afterEach(async () => {
-  await page.context().close();
-});
+withFreshPage(
+  () => browser,
+  (fresh) => {
+    page = fresh;
+    consoleLines = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+  },
+);
 
 /** A 1 × 1 grey PNG. */
 function tinyPng(): Buffer {

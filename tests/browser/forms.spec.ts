@@ -1,11 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   hostMessages,
   openModule,
   type ReferenceServer,
   withBrowserAndServer,
+  withFreshPage,
 } from './support/env';
 
 let browser: Browser;
@@ -16,12 +17,10 @@ withBrowserAndServer((opened, started) => {
   browser = opened;
   server = started;
 });
-beforeEach(async () => {
-  page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
-});
-afterEach(async () => {
-  await page.context().close();
-});
+withFreshPage(
+  () => browser,
+  (fresh) => (page = fresh),
+);
 
 // ---------------------------------------------------------------------------
 // A real image, built here: an 8 × 8 RGB PNG.

@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   hostMessages,
   openModule,
   type ReferenceServer,
   withBrowserAndServer,
+  withFreshPage,
 } from './support/env';
 
 let browser: Browser;
@@ -15,9 +16,10 @@ withBrowserAndServer((opened, started) => {
   browser = opened;
   server = started;
 });
-beforeEach(async () => {
-  page = await (await browser.newContext({ viewport: { width: 1000, height: 900 } })).newPage();
-});
+withFreshPage(
+  () => browser,
+  (fresh) => (page = fresh),
+);
 
 describe('entry routes through the development host', () => {
   it.each([
@@ -33,7 +35,6 @@ describe('entry routes through the development host', () => {
   ])('route "%s" opens "%s"', async (route, title) => {
     const frame = await openModule(page, server, { route });
     await frame.getByRole('heading', { level: 1, name: title }).waitFor();
-    await page.context().close();
   });
 });
 
@@ -60,7 +61,6 @@ describe('host channel', () => {
     expect((await hostMessages(page))[0]?.method).toBe('getConfig');
     // The token never shows in an address.
     expect(page.frames().some((f) => f.url().includes('not-a-seeded-token'))).toBe(false);
-    await page.context().close();
   });
 
   it('goes back to the host with returnTonav from the first screen', async () => {
@@ -69,7 +69,6 @@ describe('host channel', () => {
     await expect
       .poll(async () => (await hostMessages(page)).map((message) => message.method))
       .toContain('returnTonav');
-    await page.context().close();
   });
 
   it('keeps the start values when the host does not implement getConfig', async () => {
@@ -83,7 +82,6 @@ describe('host channel', () => {
     await expect.poll(() => requests.length, { timeout: 5000 }).toBeGreaterThan(0);
     // No token is built in: nothing is sent as a bearer.
     expect(requests[0]).toBe('(none)');
-    await page.context().close();
   });
 });
 
@@ -104,6 +102,5 @@ describe('the web view back', () => {
     // Back delivers no "true": the list does not reload.
     await page.waitForTimeout(600);
     expect(listRequests.length).toBe(before);
-    await page.context().close();
   });
 });

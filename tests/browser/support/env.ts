@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser } from './chromium';
 
 export { launchBrowser, findChromium } from './chromium';
@@ -87,5 +87,22 @@ export function withBrowserAndServer(
   afterAll(async () => {
     await opened?.[0].close();
     await opened?.[1].close();
+  });
+}
+
+/** Room for the development host's phone frame next to its message log. */
+const HOST_VIEWPORT = { width: 1000, height: 900 };
+
+/** Before each test, a new page of the host's size in a context of its own; closed after it. */
+export function withFreshPage(
+  browser: () => Browser,
+  ready: (page: Page) => void,
+  contextOptions: BrowserContextOptions = {},
+): void {
+  beforeEach(async () => {
+    const context = await browser().newContext({ viewport: HOST_VIEWPORT, ...contextOptions });
+    const page = await context.newPage();
+    ready(page);
+    return () => context.close();
   });
 }
