@@ -2,23 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
-// The fold is measured in a real browser; here the row's text and settings are what matter.
-vi.mock('../../../widget/text_expand', () => ({
-  TextLimitDisplay: (props: Record<string, unknown>) => (
-    <span
-      data-testid="long-text"
-      data-fold={[
-        props.minLines,
-        props.maxLines,
-        props.buttonColor,
-        props.expandLabel,
-        props.shrinkLabel,
-      ].join(' ')}
-    >
-      {String(props.text)}
-    </span>
-  ),
-}));
+vi.mock('../../../widget/text_expand', () => import('./text_limit_display_stub'));
 
 import { OANet } from '../../../config/networking/net_api';
 import { showToast } from '../../../platform/toast';

@@ -3,9 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../widget/text_expand', () => ({
-  TextLimitDisplay: ({ text }: { text: string }) => <span>{text}</span>,
-}));
+vi.mock('../../../widget/text_expand', () => import('./text_limit_display_stub'));
 
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
