@@ -4,7 +4,12 @@ import {
   type QueryMap,
   type RequestResult,
 } from '../../../config/networking/net_api';
-import { ItemType, PageType } from '../../../config/tool/other/enum';
+import {
+  APPROVE_ID_CPXH,
+  APPROVE_ID_SJPG,
+  ItemType,
+  PageType,
+} from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { showToast } from '../../../platform/toast';
@@ -42,32 +47,47 @@ export const LIST_VARIANTS = {
 
 export const NO_MORE_DATA_TOAST = '没有更多数据';
 
-/** The filter panel's index: its kind, the shell's title and the search hint that go with it. */
+/**
+ * The filter panel's kinds, in its order: the label on the filter, the shell's title, the
+ * search hint and the "approve_id" query value that go with each.
+ */
 export const FILTER_TABLE: ReadonlyArray<{
   pageType: PageType;
+  screenText: string;
   listTitle: string;
   hintTitle: string;
+  approveId: string | readonly string[];
 }> = [
   {
     pageType: PageType.PageTypeAll,
+    screenText: '全部',
     listTitle: '审批管理',
     hintTitle: '搜索商机评估标题，产品型号',
+    approveId: [String(APPROVE_ID_SJPG), String(APPROVE_ID_CPXH)],
   },
-  { pageType: PageType.PageTypeSJPG, listTitle: '商机评估', hintTitle: '搜索标题' },
-  { pageType: PageType.PageTypeCPXH, listTitle: '产品型号', hintTitle: '搜索产品型号' },
+  {
+    pageType: PageType.PageTypeSJPG,
+    screenText: '商机评估',
+    listTitle: '商机评估',
+    hintTitle: '搜索标题',
+    approveId: String(APPROVE_ID_SJPG),
+  },
+  {
+    pageType: PageType.PageTypeCPXH,
+    screenText: '产品型号',
+    listTitle: '产品型号',
+    hintTitle: '搜索产品型号',
+    approveId: String(APPROVE_ID_CPXH),
+  },
 ];
+
+function filterOf(pageType: PageType) {
+  return FILTER_TABLE.find((filter) => filter.pageType === pageType) ?? FILTER_TABLE[0]!;
+}
 
 /** The label of a kind on the search bar's filter. */
 export function screenTextOf(pageType: PageType): string {
-  if (pageType === PageType.PageTypeAll) return '全部';
-  if (pageType === PageType.PageTypeSJPG) return '商机评估';
-  return '产品型号';
-}
-
-function approveIdOf(pageType: PageType): string | readonly string[] {
-  if (pageType === PageType.PageTypeAll) return ['9', '10'];
-  if (pageType === PageType.PageTypeSJPG) return '9';
-  return '10';
+  return filterOf(pageType).screenText;
 }
 
 /** What the list needs of the shared holder. */
@@ -157,7 +177,7 @@ export class ApprovalListState extends ChangeNotifier {
       return false;
     }
     const query: Record<string, string | readonly string[]> = {
-      approve_id: approveIdOf(pageType),
+      approve_id: filterOf(pageType).approveId,
       [this.variant.statusKey]: '1',
     };
     if (isSearch) query.search = search ?? '';

@@ -23,10 +23,10 @@ export function ListPage({ pages }: ListPageProps) {
   const provide = useWatchApprovalProvide();
   const [index, setIndex] = useState(0);
   // The processed tab is built only once it is first shown.
-  const [built, setBuilt] = useState<readonly [boolean, boolean]>([true, false]);
+  const [processedBuilt, setProcessedBuilt] = useState(false);
 
   const show = (next: number) => {
-    if (next === 1 && !built[1]) setBuilt([true, true]);
+    if (next === 1) setProcessedBuilt(true);
     setIndex(next);
   };
 
@@ -64,23 +64,17 @@ export function ListPage({ pages }: ListPageProps) {
         backAction={() => HomeMethod.instance.pop()}
         bottom={tabBar}
       />
-      <TabPager
-        index={index}
-        onIndexChange={show}
-        onReveal={() => !built[1] && setBuilt([true, true])}
-      >
-        {built[0] ? pages[0] : null}
-        {built[1] ? pages[1] : null}
+      <TabPager index={index} onIndexChange={show} onReveal={() => setProcessedBuilt(true)}>
+        {pages[0]}
+        {processedBuilt ? pages[1] : null}
       </TabPager>
     </div>
   );
 }
 
 /** The pending tab's text with the count badge at its upper right. */
-export function TabItem({ total }: { total: number | null | undefined }) {
-  // A count the holder does not have reads 0 rather than leaving the badge empty.
-  const count = typeof total === 'number' ? total : 0;
-  const look = badgeLook(count);
+export function TabItem({ total }: { total: number }) {
+  const look = badgeLook(total);
   return (
     <>
       <span className="oa-list-tab-text" style={{ paddingRight: look.textRightSpace }}>
@@ -91,7 +85,7 @@ export function TabItem({ total }: { total: number | null | undefined }) {
         data-testid="pending-badge"
         style={{ width: look.width, color: OAColor.textMainColor() }}
       >
-        {count}
+        {total}
       </span>
     </>
   );
@@ -163,10 +157,7 @@ function TabPager({
     if (current.axis === null) {
       if (Math.abs(dx) < AXIS_LOCK_PX && Math.abs(dy) < AXIS_LOCK_PX) return;
       current.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-      if (current.axis === 'x') {
-        setMoving(true);
-        if (dx < 0) onReveal();
-      }
+      if (current.axis === 'x') setMoving(true);
     }
     if (current.axis !== 'x') return;
     const width = pagerWidth();

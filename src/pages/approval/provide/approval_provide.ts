@@ -1,4 +1,5 @@
 import { OANet, replyObject } from '../../../config/networking/net_api';
+import { APPROVE_ID_SJPG } from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { CPXHDatailModel } from '../model/cpxh_detail_model';
@@ -7,8 +8,6 @@ import type { SJPGDetailModel } from '../model/sjpg_detail_model';
 // The record classes come with the first detail opened: the list itself never needs them.
 const loadDetailModels = () =>
   Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
-
-export { PageType } from '../../../config/tool/other/enum';
 
 const TITLE_NOTIFY_DELAY_MS = 200;
 
@@ -67,7 +66,7 @@ export class ApprovalProvide extends ChangeNotifier {
   /** Starts loading the record of one item; stores and notifies when a readable reply arrives. */
   setApprovalModel(modelId: string, approvalType: string): void {
     const generation = this.detailGeneration;
-    const isBusiness = approvalType === '9';
+    const isBusiness = approvalType === String(APPROVE_ID_SJPG);
     const request = isBusiness ? OANet.getBusinessDetail(modelId) : OANet.getProductModel(modelId);
     void Promise.all([request, loadDetailModels()]).then(([result, [cpxh, sjpg]]) => {
       const reply = replyObject(result);

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { ItemType } from '../../../config/tool/other/enum';
+import { APPROVE_ID_SJPG, ItemType } from '../../../config/tool/other/enum';
 import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
 import { assetUrl } from '../../../platform/assets';
@@ -123,7 +123,7 @@ function _ontap(
 ): void {
   const kind = data.approve?.id ?? null;
   provide.setApprovalModel(shown(data.modelId), shown(kind));
-  const route = kind === 9 ? Routers.sjpgDetailPage : Routers.cpxhDetailPage;
+  const route = kind === APPROVE_ID_SJPG ? Routers.sjpgDetailPage : Routers.cpxhDetailPage;
   void Application.router
     .navigateTo(context, `${route}?datamodel=${shown(data.id)}`)
     .then((value) => {

@@ -91,10 +91,10 @@ function readYears(value: PotentialValueTexts | null): [Year, Year, Year] {
       marketCapacity: text(marketCapacity),
       softwareCostText: text(software),
       hardwareCostText: text(hardware),
-      volume: yearNumber(text(volume)),
-      price: yearNumber(text(price)),
-      software: yearNumber(text(software)),
-      hardware: yearNumber(text(hardware)),
+      volume: readNumberFromText(text(volume)),
+      price: readNumberFromText(text(price)),
+      software: readNumberFromText(text(software)),
+      hardware: readNumberFromText(text(hardware)),
     };
   };
   return [
@@ -120,12 +120,6 @@ function readYears(value: PotentialValueTexts | null): [Year, Year, Year] {
       'hardwareCostThird',
     ),
   ];
-}
-
-/** A year text as a 64-bit number; missing, non-numeric or overflowing texts are unreadable. */
-function yearNumber(text: string | null): number | undefined {
-  const number = readNumberFromText(text);
-  return number !== undefined && Number.isFinite(number) ? number : undefined;
 }
 
 /** Applies `format` when every number it needs was readable. */

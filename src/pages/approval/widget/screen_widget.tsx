@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
+import { FILTER_TABLE } from '../pages/approval_list_state';
 import './screen_widget.css';
 
 export interface ScreenWidgetProps {
@@ -11,7 +12,7 @@ export interface ScreenWidgetProps {
   onClose: () => void;
 }
 
-export const SCREEN_OPTIONS = ['全部', '商机评估', '产品型号'] as const;
+const SCREEN_OPTIONS = FILTER_TABLE.map((filter) => filter.screenText);
 
 /** The filter panel: three kinds, exactly one selected, handed back as an index. */
 export function ScreenWidget({ onScreen, screenText, onClose }: ScreenWidgetProps) {
