@@ -1,7 +1,7 @@
 // Plays the host app: loads the module in a phone-sized frame, answers its calls on the
 // host channel and lists every message it sends.
 
-const CHANNEL = 'com.veltrix.arvento_oa';
+import { HOST_CHANNEL_NAME as CHANNEL } from '../src/platform/host_channel';
 
 interface HostSettings {
   route: string;

@@ -165,10 +165,6 @@ export class HostChannel {
     transport?.listen((message) => this.receive(message));
   }
 
-  get transportName(): string {
-    return this.transport?.name ?? 'none';
-  }
-
   invokeMethod(method: string, args: unknown = null): Promise<HostReply> {
     const transport = this.transport;
     if (!transport) return Promise.resolve({ kind: 'notImplemented' });

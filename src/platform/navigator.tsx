@@ -61,6 +61,8 @@ export interface RouteContext {
 
 interface StackEntry {
   readonly key: number;
+  /** Made once, so that a redraw of the screen's frame does not redraw its readers. */
+  readonly context: RouteContext;
   readonly element: ReactElement;
   readonly resolve: (value: unknown) => void;
   leaving: boolean;
@@ -92,7 +94,7 @@ export class PathRouter extends ChangeNotifier {
     if (!element) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const key = this.nextKey++;
-      this.stack = [...this.stack, { key, element, resolve, leaving: false }];
+      this.stack = [...this.stack, { key, context: { key }, element, resolve, leaving: false }];
       this.historyWindow?.history.pushState({ oaRoute: key }, '');
       this.notifyListeners();
     });
@@ -146,7 +148,8 @@ export class PathRouter extends ChangeNotifier {
   getStack = (): readonly StackEntry[] => this.stack;
 }
 
-const RouteContextHolder = createContext<RouteContext>({ key: 0 });
+const HOME_CONTEXT: RouteContext = { key: 0 };
+const RouteContextHolder = createContext<RouteContext>(HOME_CONTEXT);
 
 /** The route of the screen being rendered; the first screen has key 0. */
 export function useRouteContext(): RouteContext {
@@ -213,7 +216,7 @@ function PushedScreen({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <RouteContextHolder.Provider value={{ key: entry.key }}>
+      <RouteContextHolder.Provider value={entry.context}>
         {entry.element}
       </RouteContextHolder.Provider>
     </div>
@@ -233,7 +236,7 @@ export function NavigatorView({ router, home }: { router: PathRouter; home: Reac
         style={{ background: OAColor.pageBackgroundColor() }}
         aria-hidden={topKey !== 0 || undefined}
       >
-        <RouteContextHolder.Provider value={{ key: 0 }}>{home}</RouteContextHolder.Provider>
+        <RouteContextHolder.Provider value={HOME_CONTEXT}>{home}</RouteContextHolder.Provider>
       </div>
       {stack.map((entry) => (
         <PushedScreen

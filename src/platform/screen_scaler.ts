@@ -14,11 +14,6 @@ export const sr = (units: number): string => `calc(${units} * var(--oa-smin))`;
 /** A font size of the design. */
 export const sp = (units: number): string => `calc(${units} * var(--oa-sp))`;
 
-/** The width factor in pixels, for code that measures. */
-export function widthFactor(win: Window = window): number {
-  return win.innerWidth / DESIGN_WIDTH;
-}
-
 export function installScreenScaler(doc: Document = document): void {
   const root = doc.documentElement.style;
   root.setProperty('--oa-sw', `calc(100vw / ${DESIGN_WIDTH})`);

@@ -18,11 +18,6 @@ export class HomeMethod {
     ));
   }
 
-  /** For tests: a channel over a transport of the test's choosing. */
-  static useChannelForTests(channel: HostChannel | undefined): void {
-    HomeMethod.single = channel ? new HomeMethod(channel) : undefined;
-  }
-
   private constructor(readonly channel: HostChannel) {}
 
   /** Calls from the host are accepted whatever their method and answered with an empty result. */

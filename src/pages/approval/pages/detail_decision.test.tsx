@@ -201,7 +201,8 @@ describe.each(SCREENS)('$name submission', (target) => {
       expect(OANet[target.operation]).toHaveBeenCalledWith(
         expect.objectContaining({ record_id: '57' }),
       );
-      await waitFor(() => expect(result).toBe('true'));
+      // The screen closes only after its two 500 ms timers, as long as waitFor's own default.
+      await waitFor(() => expect(result).toBe('true'), { timeout: 3000 });
     } finally {
       Application.router = previous;
     }

@@ -3,8 +3,19 @@ import { RecordDecodeError } from '../../../config/tool/record_codec';
 import { Country, CustomerData, CustomerModel } from './customer_model';
 
 const CUSTOMER_KEYS = [
-  'id', 'company', 'company_en', 'name', 'user_number', 'user_name', 'country_id', 'province_id',
-  'mark', 'enable', 'created_at', 'country', 'province',
+  'id',
+  'company',
+  'company_en',
+  'name',
+  'user_number',
+  'user_name',
+  'country_id',
+  'province_id',
+  'mark',
+  'enable',
+  'created_at',
+  'country',
+  'province',
 ];
 
 const customer = {
@@ -35,7 +46,9 @@ describe('customer records', () => {
     const decoded = CustomerData.fromJson(bare);
     expect(decoded.country).toBeNull();
     expect(decoded.province).toBeNull();
-    expect(Object.keys(decoded.toJson())).toEqual(CUSTOMER_KEYS.filter((key) => key !== 'country' && key !== 'province'));
+    expect(Object.keys(decoded.toJson())).toEqual(
+      CUSTOMER_KEYS.filter((key) => key !== 'country' && key !== 'province'),
+    );
   });
 
   it.each([

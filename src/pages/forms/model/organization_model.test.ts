@@ -7,7 +7,10 @@ describe('organization records', () => {
     const model = OrganizationModel.fromJson({
       code: 200,
       message: 'ok',
-      data: [{ id: 3, name: '研发部' }, { id: 12, name: '质量部', extra: true }],
+      data: [
+        { id: 3, name: '研发部' },
+        { id: 12, name: '质量部', extra: true },
+      ],
     });
     expect(model.data?.[1]).toBeInstanceOf(OrganizationData);
     expect(model.data?.map((organization) => [organization.id, organization.name])).toEqual([
@@ -34,9 +37,22 @@ describe('organization records', () => {
   });
 
   it('writes keys in wire order, the list only when present', () => {
-    expect(Object.keys(OrganizationModel.fromJson({ data: [] }).toJson())).toEqual(['code', 'message', 'data']);
-    expect(OrganizationModel.fromJson({ code: 200 }).toJson()).toEqual({ code: 200, message: null });
-    expect(OrganizationData.fromJson({ name: '研发部', id: 3 }).toJson()).toEqual({ id: 3, name: '研发部' });
-    expect(Object.keys(OrganizationData.fromJson({ name: '研发部', id: 3 }).toJson())).toEqual(['id', 'name']);
+    expect(Object.keys(OrganizationModel.fromJson({ data: [] }).toJson())).toEqual([
+      'code',
+      'message',
+      'data',
+    ]);
+    expect(OrganizationModel.fromJson({ code: 200 }).toJson()).toEqual({
+      code: 200,
+      message: null,
+    });
+    expect(OrganizationData.fromJson({ name: '研发部', id: 3 }).toJson()).toEqual({
+      id: 3,
+      name: '研发部',
+    });
+    expect(Object.keys(OrganizationData.fromJson({ name: '研发部', id: 3 }).toJson())).toEqual([
+      'id',
+      'name',
+    ]);
   });
 });

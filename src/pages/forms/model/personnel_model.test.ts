@@ -3,12 +3,36 @@ import { RecordDecodeError } from '../../../config/tool/record_codec';
 import { PersonnelData, UserData, UserInfo } from './personnel_model';
 
 const PAGE_KEYS = [
-  'current_page', 'data', 'first_page_url', 'from', 'last_page', 'last_page_url', 'next_page_url',
-  'path', 'per_page', 'prev_page_url', 'to', 'total',
+  'current_page',
+  'data',
+  'first_page_url',
+  'from',
+  'last_page',
+  'last_page_url',
+  'next_page_url',
+  'path',
+  'per_page',
+  'prev_page_url',
+  'to',
+  'total',
 ];
 const USER_INFO_KEYS = [
-  'id', 'name', 'number', 'head_image', 'is_system', 'status', 'enable', 'position_id', 'labor_cost',
-  'before_last_ip', 'before_last_time', 'last_ip', 'last_time', 'created_at', 'updated_at', 'deleted_at',
+  'id',
+  'name',
+  'number',
+  'head_image',
+  'is_system',
+  'status',
+  'enable',
+  'position_id',
+  'labor_cost',
+  'before_last_ip',
+  'before_last_time',
+  'last_ip',
+  'last_time',
+  'created_at',
+  'updated_at',
+  'deleted_at',
 ];
 
 const member = (id: number, number: string) => ({
@@ -17,7 +41,13 @@ const member = (id: number, number: string) => ({
   is_principal: 0,
   user: { id, name: `员工${id}`, number, labor_cost: '1.00', deleted_at: null },
 });
-const page = { current_page: 1, data: [member(7, 'E007'), member(9, 'E009')], per_page: 100, prev_page_url: null, total: 2 };
+const page = {
+  current_page: 1,
+  data: [member(7, 'E007'), member(9, 'E009')],
+  per_page: 100,
+  prev_page_url: null,
+  total: 2,
+};
 
 describe('personnel records', () => {
   it('decodes a page of people', () => {
@@ -31,7 +61,10 @@ describe('personnel records', () => {
   });
 
   it.each([
-    ['a person with a deleted_at text', { ...page, data: [member(7, 'E007'), { user: { deleted_at: '2026-01-01' } }] }],
+    [
+      'a person with a deleted_at text',
+      { ...page, data: [member(7, 'E007'), { user: { deleted_at: '2026-01-01' } }] },
+    ],
     ['a previous page url', { ...page, prev_page_url: 'https://host/api?page=0' }],
     ['id as text', { ...page, data: [{ user: { id: '12' } }] }],
     ['user as a list', { ...page, data: [{ user: [] }] }],
@@ -42,9 +75,21 @@ describe('personnel records', () => {
 
   it.each([
     ['PersonnelData', () => PersonnelData.fromJson(page), PAGE_KEYS],
-    ['PersonnelData without rows', () => PersonnelData.fromJson({}), PAGE_KEYS.filter((key) => key !== 'data')],
-    ['UserData', () => UserData.fromJson(member(7, 'E007')), ['department_id', 'user_id', 'is_principal', 'user']],
-    ['UserData without a person', () => UserData.fromJson({}), ['department_id', 'user_id', 'is_principal']],
+    [
+      'PersonnelData without rows',
+      () => PersonnelData.fromJson({}),
+      PAGE_KEYS.filter((key) => key !== 'data'),
+    ],
+    [
+      'UserData',
+      () => UserData.fromJson(member(7, 'E007')),
+      ['department_id', 'user_id', 'is_principal', 'user'],
+    ],
+    [
+      'UserData without a person',
+      () => UserData.fromJson({}),
+      ['department_id', 'user_id', 'is_principal'],
+    ],
     ['UserInfo', () => UserInfo.fromJson({}), USER_INFO_KEYS],
   ])('%s writes its keys in wire order', (_name, build, keys) => {
     expect(Object.keys(build().toJson())).toEqual(keys);
@@ -54,6 +99,9 @@ describe('personnel records', () => {
     const json = PersonnelData.fromJson(page).toJson();
     expect(json.prev_page_url).toBeNull();
     expect(json.data).toEqual(page.data.map((entry) => UserData.fromJson(entry).toJson()));
-    expect(UserInfo.fromJson(member(7, 'E007').user).toJson()).toMatchObject({ ...member(7, 'E007').user, head_image: null });
+    expect(UserInfo.fromJson(member(7, 'E007').user).toJson()).toMatchObject({
+      ...member(7, 'E007').user,
+      head_image: null,
+    });
   });
 });

@@ -1,24 +1,93 @@
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from '../../../config/tool/record_codec';
-import { ProductAllModel, ProductData, ProductListData, ProductSearchModel, User, Versions } from './product_model';
+import {
+  ProductAllModel,
+  ProductData,
+  ProductListData,
+  ProductSearchModel,
+  User,
+  Versions,
+} from './product_model';
 
 const PRODUCT_KEYS = [
-  'id', 'name', 'company_id', 'product_id', 'type_id', 'sub_count', 'user_id', 'cs_id', 'pm_id',
-  'status_id', 'sort_id', 'product_series_id', 'serial_number', 'characteristic1', 'characteristic2',
-  'characteristic3', 'characteristic4', 'reserve_code', 'customer_code_id', 'is_customer_code',
-  'product_model', 'reason', 'approve_ids', 'approve_start', 'created_at', 'updated_at', 'deleted_at',
-  'user', 'pm', 'cs', 'versions',
+  'id',
+  'name',
+  'company_id',
+  'product_id',
+  'type_id',
+  'sub_count',
+  'user_id',
+  'cs_id',
+  'pm_id',
+  'status_id',
+  'sort_id',
+  'product_series_id',
+  'serial_number',
+  'characteristic1',
+  'characteristic2',
+  'characteristic3',
+  'characteristic4',
+  'reserve_code',
+  'customer_code_id',
+  'is_customer_code',
+  'product_model',
+  'reason',
+  'approve_ids',
+  'approve_start',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+  'user',
+  'pm',
+  'cs',
+  'versions',
 ];
 const PAGE_KEYS = [
-  'current_page', 'data', 'first_page_url', 'from', 'last_page', 'last_page_url', 'next_page_url',
-  'path', 'per_page', 'prev_page_url', 'to', 'total',
+  'current_page',
+  'data',
+  'first_page_url',
+  'from',
+  'last_page',
+  'last_page_url',
+  'next_page_url',
+  'path',
+  'per_page',
+  'prev_page_url',
+  'to',
+  'total',
 ];
 const VERSION_KEYS = [
-  'id', 'product_model_id', 'version_type', 'version', 'material_classification_id', 'unit_id',
-  'erp_product_id', 'brand_id', 'material_tax_id', 'product_type_id', 'msl_id', 'encapsulation_id',
-  'environmental_type_id', 'product_name_id', 'package_type_id', 'polar_device', 'esd',
-  'material_status_id', 'production_process_id', 'sealed_sample', 'pin_number', 'shelf_life', 'mpq',
-  'moq', 'cpn', 'describe', 'file', 'file_name', 'inventory_code', 'created_at', 'updated_at',
+  'id',
+  'product_model_id',
+  'version_type',
+  'version',
+  'material_classification_id',
+  'unit_id',
+  'erp_product_id',
+  'brand_id',
+  'material_tax_id',
+  'product_type_id',
+  'msl_id',
+  'encapsulation_id',
+  'environmental_type_id',
+  'product_name_id',
+  'package_type_id',
+  'polar_device',
+  'esd',
+  'material_status_id',
+  'production_process_id',
+  'sealed_sample',
+  'pin_number',
+  'shelf_life',
+  'mpq',
+  'moq',
+  'cpn',
+  'describe',
+  'file',
+  'file_name',
+  'inventory_code',
+  'created_at',
+  'updated_at',
   'deleted_at',
 ];
 
@@ -35,7 +104,10 @@ const product = {
 describe('product model records', () => {
   it('decodes the plain list and the searched page into the same product class', () => {
     const all = ProductAllModel.fromJson({ code: 200, message: 'ok', data: [product] });
-    const searched = ProductSearchModel.fromJson({ code: 200, data: { current_page: 1, data: [product], total: 1 } });
+    const searched = ProductSearchModel.fromJson({
+      code: 200,
+      data: { current_page: 1, data: [product], total: 1 },
+    });
     expect(searched.data).toBeInstanceOf(ProductListData);
     for (const found of [all.data?.[0], searched.data?.data?.[0]]) {
       expect(found).toBeInstanceOf(ProductData);
@@ -77,7 +149,11 @@ describe('product model records', () => {
 
   it.each([
     ['ProductAllModel', () => ProductAllModel.fromJson({ data: [] }), ['code', 'message', 'data']],
-    ['ProductSearchModel', () => ProductSearchModel.fromJson({ data: {} }), ['code', 'message', 'data']],
+    [
+      'ProductSearchModel',
+      () => ProductSearchModel.fromJson({ data: {} }),
+      ['code', 'message', 'data'],
+    ],
     ['ProductListData', () => ProductListData.fromJson({ data: [] }), PAGE_KEYS],
     ['ProductData', () => ProductData.fromJson(product), PRODUCT_KEYS],
     ['User', () => User.fromJson({}), ['id', 'name', 'number']],

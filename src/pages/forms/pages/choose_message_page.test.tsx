@@ -10,18 +10,25 @@ import { OrganizationData } from '../model/organization_model';
 import { UserInfo } from '../model/personnel_model';
 import { ChooseMessagePage } from './choose_message_page';
 
-type Operation = 'getDepartment' | 'getPersonnel' | 'getAllProductModel' | 'getCustomerCode' | 'getUserCompany';
+type Operation =
+  'getDepartment' | 'getPersonnel' | 'getAllProductModel' | 'getCustomerCode' | 'getUserCompany';
 
 const reply = (body: unknown): RequestResult => ({ kind: 'reply', body });
 const envelope = (data: unknown) => ({ code: 200, message: 'ok', data });
-const page = (rows: unknown[]) => envelope({ current_page: 1, data: rows, per_page: 100, prev_page_url: null, total: rows.length });
+const page = (rows: unknown[]) =>
+  envelope({ current_page: 1, data: rows, per_page: 100, prev_page_url: null, total: rows.length });
 
 const departments = envelope([
   { id: 3, name: '研发部' },
   { id: 4, name: '品质部' },
 ]);
 const people = page([
-  { department_id: 12, user_id: 7, is_principal: 0, user: { id: 7, name: '张三', number: 'A1007', deleted_at: null } },
+  {
+    department_id: 12,
+    user_id: 7,
+    is_principal: 0,
+    user: { id: 7, name: '张三', number: 'A1007', deleted_at: null },
+  },
 ]);
 const allProducts = envelope([{ id: 21, name: 'x', product_model: 'AX-100', deleted_at: null }]);
 const foundProducts = page([{ id: 22, product_model: 'AX-200' }]);
@@ -48,10 +55,17 @@ afterEach(() => {
 /** Answers each operation with a fixed reply and records every call. */
 function answer(replies: Partial<Record<Operation, unknown>>) {
   const spies = {} as Record<Operation, ReturnType<typeof vi.fn>>;
-  for (const operation of ['getDepartment', 'getPersonnel', 'getAllProductModel', 'getCustomerCode', 'getUserCompany'] as const) {
+  for (const operation of [
+    'getDepartment',
+    'getPersonnel',
+    'getAllProductModel',
+    'getCustomerCode',
+    'getUserCompany',
+  ] as const) {
     spies[operation] = vi
       .spyOn(OANet, operation)
-      .mockImplementation((async () => reply(replies[operation] ?? envelope([]))) as never) as never;
+      .mockImplementation((async () =>
+        reply(replies[operation] ?? envelope([]))) as never) as never;
   }
   return spies;
 }
@@ -137,10 +151,16 @@ describe('each kind of chooser', () => {
     render(<ChooseMessagePage pageType={row.kind} organizationId={12} />);
     expect(screen.getByRole('heading', { name: row.title })).toBeInTheDocument();
     if (row.hint === null) expect(screen.queryByRole('searchbox')).toBeNull();
-    else expect(screen.getByRole('searchbox', { name: row.hint })).toHaveAttribute('placeholder', row.hint);
+    else
+      expect(screen.getByRole('searchbox', { name: row.hint })).toHaveAttribute(
+        'placeholder',
+        row.hint,
+      );
     await waitFor(() => expect(rowTexts()).toEqual(row.rows));
     expect(spies[row.operation].mock.calls).toEqual([row.startArgs]);
-    const others = Object.entries(spies).filter(([name, spy]) => name !== row.operation && spy.mock.calls.length > 0);
+    const others = Object.entries(spies).filter(
+      ([name, spy]) => name !== row.operation && spy.mock.calls.length > 0,
+    );
     expect(others).toEqual([]);
 
     await userEvent.setup().click(screen.getByRole('button', { name: row.tap }));
@@ -153,19 +173,22 @@ describe('each kind of chooser', () => {
     [ChoosePageType.personnel, 'getPersonnel' as const, [{ search: '研', per_page: 100 }, 12]],
     [ChoosePageType.product, 'getAllProductModel' as const, [{ search: '研', per_page: 100 }]],
     [ChoosePageType.customer, 'getCustomerCode' as const, [{ search: '研', per_page: 100 }]],
-  ])('%s searches with the text and 100 per page, without the start key', async (kind, operation, args) => {
-    const spies = answer({});
-    const user = userEvent.setup();
-    render(<ChooseMessagePage pageType={kind} organizationId={12} />);
-    await user.type(screen.getByRole('searchbox'), '研');
-    expect(spies[operation].mock.calls.slice(1)).toEqual([args]);
-  });
+  ])(
+    '%s searches with the text and 100 per page, without the start key',
+    async (kind, operation, args) => {
+      const spies = answer({});
+      const user = userEvent.setup();
+      render(<ChooseMessagePage pageType={kind} organizationId={12} />);
+      await user.type(screen.getByRole('searchbox'), '研');
+      expect(spies[operation].mock.calls.slice(1)).toEqual([args]);
+    },
+  );
 
   it('reads a product search as a page of products', async () => {
     answer({ getAllProductModel: allProducts });
-    const spy = vi.spyOn(OANet, 'getAllProductModel').mockImplementation(async (query) =>
-      reply('search' in query ? foundProducts : allProducts),
-    );
+    const spy = vi
+      .spyOn(OANet, 'getAllProductModel')
+      .mockImplementation(async (query) => reply('search' in query ? foundProducts : allProducts));
     const user = userEvent.setup();
     render(<ChooseMessagePage pageType={ChoosePageType.product} organizationId={null} />);
     await waitFor(() => expect(rowTexts()).toEqual(['AX-100']));
@@ -173,7 +196,11 @@ describe('each kind of chooser', () => {
     await waitFor(() => expect(rowTexts()).toEqual(['AX-200']));
     await user.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(rowTexts()).toEqual(['AX-100']));
-    expect(spy.mock.calls.map(([query]) => query)).toEqual([{ all: '1' }, { search: 'A', per_page: 100 }, { all: '1' }]);
+    expect(spy.mock.calls.map(([query]) => query)).toEqual([
+      { all: '1' },
+      { search: 'A', per_page: 100 },
+      { all: '1' },
+    ]);
   });
 
   it('shows a person in a narrow column and the employee number in a wide one', async () => {
@@ -287,7 +314,9 @@ describe('replies', () => {
   it('an empty list leaves the area blank, without a message', async () => {
     const pending = deferredReplies();
     const user = userEvent.setup();
-    const { container } = render(<ChooseMessagePage pageType={ChoosePageType.department} organizationId={null} />);
+    const { container } = render(
+      <ChooseMessagePage pageType={ChoosePageType.department} organizationId={null} />,
+    );
     await act(async () => pending[0]?.(names('研发部')));
     await user.type(screen.getByRole('searchbox'), 'zz');
     await act(async () => pending[1]?.(names()));

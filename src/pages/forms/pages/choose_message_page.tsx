@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { OANet, replyObject, type QueryMap, type RequestResult } from '../../../config/networking/net_api';
+import {
+  OANet,
+  replyObject,
+  type QueryMap,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
 import { tryDecode, type JsonObject } from '../../../config/tool/record_codec';
@@ -37,7 +42,10 @@ interface ChooserKind {
   hintText: string | null;
   /** Undefined: the start request carries no query. */
   startQuery: QueryMap | undefined;
-  request: (query: QueryMap | undefined, organizationId: number | null) => Promise<RequestResult> | null;
+  request: (
+    query: QueryMap | undefined,
+    organizationId: number | null,
+  ) => Promise<RequestResult> | null;
   readRows: ReadRows;
 }
 
@@ -56,7 +64,8 @@ const chooserKinds: Readonly<Record<ChoosePageType, ChooserKind>> = {
     hintText: '请输入工号或姓名',
     startQuery: { per_page: 100 },
     // Without a department there is nobody to list: nothing is asked and the list stays blank.
-    request: (query, organizationId) => (organizationId === null ? null : OANet.getPersonnel(query ?? {}, organizationId)),
+    request: (query, organizationId) =>
+      organizationId === null ? null : OANet.getPersonnel(query ?? {}, organizationId),
     readRows: (reply) => tryDecode(PersonnelData, reply.data)?.data ?? null,
   },
   [ChoosePageType.product]: {
@@ -104,7 +113,9 @@ export function getItemTitle(row: ChooserRow, pageType: ChoosePageType): string 
     case ChoosePageType.customer: {
       // A missing part is left out together with its hyphen.
       const customer = row as CustomerData;
-      return [customer.name, customer.company].filter((part) => part !== null && part !== '').join('-');
+      return [customer.name, customer.company]
+        .filter((part) => part !== null && part !== '')
+        .join('-');
     }
     default:
       return (row as OrganizationData).name ?? '';
@@ -135,13 +146,15 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
   const context = useRouteContext();
   const kind = chooserKinds[pageType];
   const [dataList, setDataList] = useState<ChooserRow[]>([]);
-  const result = useRef<unknown>(undefined);
   const closed = useRef(false);
   // Replies may come back out of order; a reply never replaces the rows of a later request.
   const lastSent = useRef(0);
   const lastShown = useRef(0);
 
-  const getDataWithFormData = (query: QueryMap | undefined, { isSearch = false }: { isSearch?: boolean } = {}) => {
+  const getDataWithFormData = (
+    query: QueryMap | undefined,
+    { isSearch = false }: { isSearch?: boolean } = {},
+  ) => {
     const pending = kind.request(query, organizationId);
     if (!pending) return;
     const sequence = ++lastSent.current;
@@ -164,17 +177,17 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
     // A second tap while the screen slides out would pop the form beneath it.
     if (closed.current) return;
     closed.current = true;
-    result.current = value;
-    Application.router.pop(context, result.current);
+    Application.router.pop(context, value);
   };
 
+  const hintText = getHintText(pageType);
   const style = { background: OAColor.pageBackgroundColor() } as CSSProperties;
   return (
     <div className="oa-choose-page" style={style}>
-      <OAAppBar title={getTitle(pageType)} backAction={() => close(result.current)} />
-      {kind.hintText !== null ? (
+      <OAAppBar title={getTitle(pageType)} backAction={() => close(undefined)} />
+      {hintText !== null ? (
         <CpxhSearchBar
-          hintText={kind.hintText}
+          hintText={hintText}
           onSearch={(text) => getDataWithFormData(searchQuery(text), { isSearch: true })}
           onCancel={() => getDataWithFormData(kind.startQuery)}
         />
@@ -194,7 +207,8 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
 }
 
 function itemRow(title: string, subtitle: string | null): ReactElement {
-  if (subtitle === null) return <span className="oa-choose-item-row">{textWidgetNomal(title)}</span>;
+  if (subtitle === null)
+    return <span className="oa-choose-item-row">{textWidgetNomal(title)}</span>;
   return (
     <span className="oa-choose-item-row">
       <span className="oa-choose-item-column" style={{ flex: '1 1 0' }}>
@@ -207,13 +221,23 @@ function itemRow(title: string, subtitle: string | null): ReactElement {
   );
 }
 
-function listItem(onTap: () => void, subtitle: string | null, title: string, key: number): ReactElement {
+function listItem(
+  onTap: () => void,
+  subtitle: string | null,
+  title: string,
+  key: number,
+): ReactElement {
   return (
     <button
       type="button"
       key={key}
       className="oa-choose-item"
-      style={{ height: sw(80), paddingLeft: sw(40), paddingRight: sw(40), borderBottomWidth: sp(1) }}
+      style={{
+        height: sw(80),
+        paddingLeft: sw(40),
+        paddingRight: sw(40),
+        borderBottomWidth: sp(1),
+      }}
       onClick={onTap}
     >
       {itemRow(title, subtitle)}

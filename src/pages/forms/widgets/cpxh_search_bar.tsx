@@ -14,7 +14,6 @@ export interface CpxhSearchBarProps {
   hintText: string;
 }
 
-
 /** The chooser's search bar: every change of the text searches at once. */
 export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarProps) {
   const [text, setText] = useState('');
@@ -35,7 +34,12 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
   return (
     <div className="oa-cpxh-search" role="search" style={style}>
       <div className="oa-cpxh-search-card">
-        <img className="oa-cpxh-search-icon" src={assetUrl('images/search.png')} alt="" style={{ marginLeft: sw(5) }} />
+        <img
+          className="oa-cpxh-search-icon"
+          src={assetUrl('images/search.png')}
+          alt=""
+          style={{ marginLeft: sw(5) }}
+        />
         <input
           ref={fieldRef}
           className="oa-cpxh-search-field"
@@ -55,7 +59,8 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
           }}
           onKeyDown={(event) => {
             // Enter while an input method is composing only confirms the composition.
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229)
+              return;
             event.preventDefault();
             unfocus();
             onSearch(text);

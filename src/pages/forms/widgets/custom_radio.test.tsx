@@ -20,16 +20,32 @@ describe('CustomRadio', () => {
     { taps: ['B', 'B'], toggleable: false, start: 0, calls: [1], end: ['B'] },
     { taps: ['A'], toggleable: true, start: null, calls: [0], end: ['A'] },
     { taps: ['A', 'A'], toggleable: true, start: null, calls: [0, null], end: [] },
-    { taps: ['A', 'B', 'B', 'A'], toggleable: true, start: null, calls: [0, 1, null, 0], end: ['A'] },
+    {
+      taps: ['A', 'B', 'B', 'A'],
+      toggleable: true,
+      start: null,
+      calls: [0, 1, null, 0],
+      end: ['A'],
+    },
     { taps: [], toggleable: true, start: null, calls: [], end: [] },
-  ])('taps $taps (toggleable $toggleable, from $start) report $calls', async ({ taps, toggleable, start, calls, end }) => {
-    const user = userEvent.setup();
-    const onChanged = vi.fn();
-    render(<CustomRadio onChanged={onChanged} labels={['A', 'B']} groupValue={start} toggleable={toggleable} />);
-    for (const tap of taps) await user.click(screen.getByRole('radio', { name: tap }));
-    expect(onChanged.mock.calls.map(([index]) => index)).toEqual(calls);
-    expect(checkedLabels()).toEqual(end);
-  });
+  ])(
+    'taps $taps (toggleable $toggleable, from $start) report $calls',
+    async ({ taps, toggleable, start, calls, end }) => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      render(
+        <CustomRadio
+          onChanged={onChanged}
+          labels={['A', 'B']}
+          groupValue={start}
+          toggleable={toggleable}
+        />,
+      );
+      for (const tap of taps) await user.click(screen.getByRole('radio', { name: tap }));
+      expect(onChanged.mock.calls.map(([index]) => index)).toEqual(calls);
+      expect(checkedLabels()).toEqual(end);
+    },
+  );
 
   it('reacts to a tap on the mark only, not on the label text', async () => {
     const user = userEvent.setup();
@@ -52,7 +68,11 @@ describe('CustomRadio', () => {
           <button type="button" onClick={() => setCount(count + 1)}>
             redraw {count}
           </button>
-          <CustomRadio onChanged={() => undefined} labels={['A', 'B', 'C']} groupValue={count % 3} />
+          <CustomRadio
+            onChanged={() => undefined}
+            labels={['A', 'B', 'C']}
+            groupValue={count % 3}
+          />
         </>
       );
     }
@@ -65,13 +85,25 @@ describe('CustomRadio', () => {
 
 describe('the three radio rows', () => {
   it.each([
-    { row: emergencyLevel, group: '紧急程度', options: ['非常紧急', '紧急', '普通'], checked: ['非常紧急'] },
+    {
+      row: emergencyLevel,
+      group: '紧急程度',
+      options: ['非常紧急', '紧急', '普通'],
+      checked: ['非常紧急'],
+    },
     { row: needFrom, group: '需求来源', options: ['集团内部', '客户'], checked: ['集团内部'] },
-    { row: supportCategory, group: '支持类别', options: ['关联产品型号', '关联芯片/平台型号'], checked: ['关联产品型号'] },
+    {
+      row: supportCategory,
+      group: '支持类别',
+      options: ['关联产品型号', '关联芯片/平台型号'],
+      checked: ['关联产品型号'],
+    },
   ])('$group shows its options with the first selected', ({ row, group, options, checked }) => {
     const { container } = render(row(() => undefined));
     expect(screen.getByRole('radiogroup', { name: group })).toBeInTheDocument();
-    expect(screen.getAllByRole('radio').map((mark) => mark.getAttribute('aria-label'))).toEqual(options);
+    expect(screen.getAllByRole('radio').map((mark) => mark.getAttribute('aria-label'))).toEqual(
+      options,
+    );
     expect(container.textContent?.startsWith(`* ${group}`)).toBe(true);
     expect(checkedLabels()).toEqual(checked);
   });
@@ -89,7 +121,9 @@ describe('the three radio rows', () => {
   it('a toggleable support category without a start value clears on a second tap', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    const { container } = render(supportCategory(onChanged, { groupValue: null, toggleable: true, type: TextType.space }));
+    const { container } = render(
+      supportCategory(onChanged, { groupValue: null, toggleable: true, type: TextType.space }),
+    );
     expect(checkedLabels()).toEqual([]);
     expect(container.textContent?.startsWith('  支持类别')).toBe(true);
     await user.click(screen.getByRole('radio', { name: '关联产品型号' }));

@@ -17,7 +17,13 @@ export interface CustomRadioProps {
 }
 
 /** A row of radio options in equal shares of the width; it remembers its own selection. */
-export function CustomRadio({ onChanged, labels, groupValue = 0, toggleable = false, label }: CustomRadioProps) {
+export function CustomRadio({
+  onChanged,
+  labels,
+  groupValue = 0,
+  toggleable = false,
+  label,
+}: CustomRadioProps) {
   // The owner's groupValue is read once; afterwards the group keeps what the user chose.
   const [selected, setSelected] = useState<number | null>(groupValue);
   const name = useId();

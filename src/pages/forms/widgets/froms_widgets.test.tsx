@@ -95,7 +95,9 @@ describe('inputNeedDescription', () => {
 
   it('cuts a longer text that bypasses the input limit', () => {
     render(<DescriptionOwner />);
-    fireEvent.change(screen.getByRole('textbox', { name: '需求描述' }), { target: { value: 'a'.repeat(620) } });
+    fireEvent.change(screen.getByRole('textbox', { name: '需求描述' }), {
+      target: { value: 'a'.repeat(620) },
+    });
     expect(screen.getByLabelText('owner')).toHaveTextContent('500');
     expect(screen.getByText('500/500')).toBeInTheDocument();
   });
@@ -141,7 +143,9 @@ describe('lineItem', () => {
     const user = userEvent.setup();
     function Owner() {
       const [chosen, setChosen] = useState(false);
-      return lineItem(null, () => setChosen(true), '请选择关联产品型号', '关联产品型号', { isBlack: chosen });
+      return lineItem(null, () => setChosen(true), '请选择关联产品型号', '关联产品型号', {
+        isBlack: chosen,
+      });
     }
     render(<Owner />);
     const value = screen.getByText('请选择关联产品型号');
@@ -169,7 +173,16 @@ describe('selectNeedType', () => {
   }
 
   const demandTypes = ['优化改善', '信息变更', '维修处理', '其他'];
-  const areas = ['研发流程', '生产流程', '测试流程', '运营流程', '企管流程', '销售流程', '产品流程', '品质流程'];
+  const areas = [
+    '研发流程',
+    '生产流程',
+    '测试流程',
+    '运营流程',
+    '企管流程',
+    '销售流程',
+    '产品流程',
+    '品质流程',
+  ];
 
   it.each([
     [demandTypes, 360],

@@ -57,14 +57,27 @@ function setup() {
   const view = render(<SelectImage onChanged={onChanged} />);
   const lastList = () => onChanged.mock.calls[onChanged.mock.calls.length - 1]?.[0];
   // The sheet ignores pointers while it slides in; the slide is not what these tests are about.
-  return { ...view, onChanged, lastList, user: userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never }) };
+  return {
+    ...view,
+    onChanged,
+    lastList,
+    user: userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never }),
+  };
 }
 
 const label = () => screen.getByText(/^\s*附件（\d\/5）$/).textContent?.trim();
-const thumbnails = () => screen.queryAllByRole('img', { name: /^附件\d$/ }).map((img) => urls.get(img.getAttribute('src') ?? '')?.name);
+const thumbnails = () =>
+  screen
+    .queryAllByRole('img', { name: /^附件\d$/ })
+    .map((img) => urls.get(img.getAttribute('src') ?? '')?.name);
 const album = () => screen.getByLabelText<HTMLInputElement>('从手机相册选择');
 
-async function pickAndAnswer(user: ReturnType<typeof userEvent.setup>, pending: ((r: RequestResult) => void)[], name: string, result: RequestResult) {
+async function pickAndAnswer(
+  user: ReturnType<typeof userEvent.setup>,
+  pending: ((r: RequestResult) => void)[],
+  name: string,
+  result: RequestResult,
+) {
   await user.upload(album(), photo(name));
   await act(async () => pending[pending.length - 1]?.(result));
 }
@@ -97,7 +110,9 @@ describe('SelectImage', () => {
     await waitFor(progressHidden);
     expect(label()).toBe('附件（1/5）');
     expect(thumbnails()).toEqual(['IMG_0001.jpg']);
-    expect(onChanged.mock.calls).toEqual([[[{ file_url: '/storage/IMG_0001.jpg', file_name: 'IMG_0001.jpg' }]]]);
+    expect(onChanged.mock.calls).toEqual([
+      [[{ file_url: '/storage/IMG_0001.jpg', file_name: 'IMG_0001.jpg' }]],
+    ]);
   });
 
   it.each([
@@ -118,7 +133,10 @@ describe('SelectImage', () => {
     ['a failed request', { kind: 'failure', reason: 'offline' } as RequestResult],
     ['a request not sent', { kind: 'notSent' } as RequestResult],
     ['a reply without data', reply({ code: 200, message: 'ok' })],
-    ['a reply whose file is not a text', reply({ code: 200, data: { file: 7, file_name: 'a.jpg' } })],
+    [
+      'a reply whose file is not a text',
+      reply({ code: 200, data: { file: 7, file_name: 'a.jpg' } }),
+    ],
   ])('%s adds nothing, and the next success shows its own photo', async (_name, failure) => {
     const { pending } = uploads();
     const { user, lastList } = setup();
@@ -132,7 +150,8 @@ describe('SelectImage', () => {
   it('holds five photos at most, and a removal brings the add tile back', async () => {
     const { pending, sent } = uploads();
     const { user } = setup();
-    for (const n of [1, 2, 3, 4, 5]) await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
+    for (const n of [1, 2, 3, 4, 5])
+      await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
     expect(label()).toBe('附件（5/5）');
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
     // A sixth file reaching the input anyway is not uploaded.
@@ -149,7 +168,8 @@ describe('SelectImage', () => {
   it('removing the second of three keeps the first and third in order', async () => {
     const { pending } = uploads();
     const { user, lastList, onChanged } = setup();
-    for (const n of ['a', 'b', 'c']) await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
+    for (const n of ['a', 'b', 'c'])
+      await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
     const secondUrl = screen.getByRole('img', { name: '附件2' }).getAttribute('src');
     await user.click(screen.getByRole('button', { name: '删除图片2' }));
     expect(thumbnails()).toEqual(['a.jpg', 'c.jpg']);
@@ -173,7 +193,8 @@ describe('SelectImage', () => {
   it('lets the photos go when the form closes', async () => {
     const { pending } = uploads();
     const { user, unmount } = setup();
-    for (const n of ['a', 'b']) await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
+    for (const n of ['a', 'b'])
+      await pickAndAnswer(user, pending, `${n}.jpg`, uploadedAs(`${n}.jpg`));
     unmount();
     expect(revoked).toEqual([...urls.keys()]);
   });
