@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { approvalRoutes } from './approvals';
 import { Refusal, type AuthUser, type Context } from './context';
 import { openDatabase, rebuild } from './db';
+import { statementCache } from './statements';
 import { directoryRoutes } from './directories';
 import { uploadRoutes } from './uploads';
 import { SEED_USER } from './seed_users';
@@ -57,7 +58,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<OAServer
   const uploadDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadDir, { recursive: true });
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT;
-  const ctx: Context = { db, now: options.now ?? (() => new Date()), uploadDir, uploadLimitBytes };
+  const ctx: Context = {
+    db,
+    sql: statementCache(db),
+    now: options.now ?? (() => new Date()),
+    uploadDir,
+    uploadLimitBytes,
+  };
 
   const app = Fastify({ logger: options.logger ?? false });
   app.addHook('onClose', async () => {

@@ -87,25 +87,23 @@ function listRow(row: SqlRow): Record<string, unknown> {
 
 function organization(ctx: Context, id: unknown): SqlRow | null {
   if (id == null) return null;
-  const row = ctx.db.prepare('SELECT * FROM organizations WHERE id = ?').get(id) as
-    SqlRow | undefined;
-  return row ? { ...row, deleted_at: null } : null;
+  const row = ctx.sql('SELECT * FROM organizations WHERE id = ?').get(id) as SqlRow | undefined;
+  return row ?? null;
 }
 
 function person(ctx: Context, id: unknown): SqlRow | null {
   if (id == null) return null;
   return (
-    (ctx.db.prepare('SELECT id, name, number FROM users WHERE id = ?').get(id) as
-      SqlRow | undefined) ?? null
+    (ctx.sql('SELECT id, name, number FROM users WHERE id = ?').get(id) as SqlRow | undefined) ??
+    null
   );
 }
 
 function lookup(ctx: Context, category: string, id: unknown): SqlRow | null {
   if (id == null) return null;
   return (
-    (ctx.db
-      .prepare('SELECT id, name FROM lookups WHERE category = ? AND id = ?')
-      .get(category, id) as SqlRow | undefined) ?? null
+    (ctx.sql('SELECT id, name FROM lookups WHERE category = ? AND id = ?').get(category, id) as
+      SqlRow | undefined) ?? null
   );
 }
 
@@ -121,8 +119,8 @@ function steps(
   modelId: number,
   params: (step: SqlRow) => SqlRow,
 ): StepLists {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT s.*, m.name AS manager_name, m.number AS manager_number
        FROM approval_steps s JOIN users m ON m.id = s.manager_id
        WHERE s.approve_id = ? AND s.model_id = ? ORDER BY s.level, s.id`,
@@ -158,21 +156,17 @@ function steps(
 }
 
 export function productModelDetail(ctx: Context, id: number): Record<string, unknown> | null {
-  const row = ctx.db.prepare('SELECT * FROM product_models WHERE id = ?').get(id) as
-    SqlRow | undefined;
+  const row = ctx.sql('SELECT * FROM product_models WHERE id = ?').get(id) as SqlRow | undefined;
   if (!row) return null;
-  const versions = (
-    ctx.db
-      .prepare('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
-      .all(id) as SqlRow[]
-  ).map((v) => ({ ...v, deleted_at: null }));
+  const versions = ctx
+    .sql('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
+    .all(id);
   const data = {
     ...row,
     characteristic1: organization(ctx, row.characteristic1),
     characteristic2: organization(ctx, row.characteristic2),
     characteristic3: organization(ctx, row.characteristic3),
     characteristic4: organization(ctx, row.characteristic4),
-    deleted_at: null,
     versions,
     user: person(ctx, row.user_id),
     cs: person(ctx, row.cs_id),
@@ -189,26 +183,25 @@ export function productModelDetail(ctx: Context, id: number): Record<string, unk
 }
 
 export function businessDetail(ctx: Context, id: number): Record<string, unknown> | null {
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT b.*, u.name AS applicant_name, u.number AS applicant_number
        FROM business_opportunities b JOIN users u ON u.id = b.user_id WHERE b.id = ?`,
     )
     .get(id) as SqlRow | undefined;
   if (!row) return null;
   const highTech = row.high_tech_project_id
-    ? (ctx.db
-        .prepare('SELECT * FROM high_tech_projects WHERE id = ?')
-        .get(row.high_tech_project_id) as SqlRow | undefined)
+    ? (ctx.sql('SELECT * FROM high_tech_projects WHERE id = ?').get(row.high_tech_project_id) as
+        SqlRow | undefined)
     : undefined;
-  const potential = ctx.db
-    .prepare('SELECT * FROM potential_values WHERE business_opportunity_id = ?')
+  const potential = ctx
+    .sql('SELECT * FROM potential_values WHERE business_opportunity_id = ?')
     .get(id);
-  const budget = ctx.db
-    .prepare('SELECT * FROM investment_budgets WHERE business_opportunity_id = ?')
+  const budget = ctx
+    .sql('SELECT * FROM investment_budgets WHERE business_opportunity_id = ?')
     .get(id);
-  const requirement = ctx.db
-    .prepare('SELECT * FROM product_requirements WHERE business_opportunity_id = ?')
+  const requirement = ctx
+    .sql('SELECT * FROM product_requirements WHERE business_opportunity_id = ?')
     .get(id) as SqlRow | undefined;
   // Product lines and series carry no organization code in this record.
   const productUnit = (unitId: unknown): SqlRow | null => {
@@ -216,18 +209,14 @@ export function businessDetail(ctx: Context, id: number): Record<string, unknown
     return unit ? { ...unit, organization_code: null } : null;
   };
   const data = {
-    id: row.id,
-    user_id: row.user_id,
     user_name: row.applicant_name,
     user_number: row.applicant_number,
     ...row,
     sub_product: JSON.parse(row.sub_product as string),
     project_level: lookup(ctx, 'project_level', row.project_level_id),
-    deleted_at: null,
     high_tech_project: highTech
       ? {
           ...highTech,
-          deleted_at: null,
           subsidiary: lookup(ctx, 'subsidiary', highTech.subsidiary_id),
         }
       : null,
@@ -304,8 +293,8 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
   const { db } = ctx;
   const now = formatTime(ctx.now());
   const run = db.transaction((): string => {
-    const step = db
-      .prepare('SELECT * FROM approval_steps WHERE id = ? AND approve_id = ?')
+    const step = ctx
+      .sql('SELECT * FROM approval_steps WHERE id = ? AND approve_id = ?')
       .get(decision.recordId, kind) as SqlRow | undefined;
     if (!step) return refuse(404, '审批记录不存在');
     if (step.manager_id !== userId) return refuse(403, '该审批不在您的待办中');
@@ -321,8 +310,8 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
       return refuse(422, '请选择项目级别');
     }
     // Only the request that still finds the step open changes it; a racing second one finds none.
-    const taken = db
-      .prepare(
+    const taken = ctx
+      .sql(
         `UPDATE approval_steps SET status_id = ?, is_current = 0, remark = ?, project_level = ?, updated_at = ?
          WHERE id = ? AND status_id = 1 AND is_current = 1`,
       )
@@ -334,21 +323,23 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
     let recordStatus = 1;
     if (decision.status === 3) {
       // A rejection ends the record: no other step stays open or waits.
-      db.prepare(
-        `UPDATE approval_steps SET status_id = 4, is_current = 0, updated_at = ?
+      ctx
+        .sql(
+          `UPDATE approval_steps SET status_id = 4, is_current = 0, updated_at = ?
          WHERE approve_id = ? AND model_id = ? AND status_id IN (0, 1)`,
-      ).run(now, kind, modelId);
+        )
+        .run(now, kind, modelId);
       recordStatus = 3;
     } else {
-      const stillOpen = db
-        .prepare(
+      const stillOpen = ctx
+        .sql(
           'SELECT COUNT(*) FROM approval_steps WHERE approve_id = ? AND model_id = ? AND is_current = 1 AND status_id = 1',
         )
         .pluck()
         .get(kind, modelId) as number;
       if (stillOpen === 0) {
-        const nextLevel = db
-          .prepare(
+        const nextLevel = ctx
+          .sql(
             'SELECT MIN(level) FROM approval_steps WHERE approve_id = ? AND model_id = ? AND status_id = 0',
           )
           .pluck()
@@ -356,31 +347,29 @@ function decide(ctx: Context, userId: number, kind: number, decision: Decision):
         if (nextLevel === null) {
           recordStatus = 2;
         } else {
-          db.prepare(
-            `UPDATE approval_steps SET status_id = 1, is_current = 1, created_at = ?, updated_at = ?
+          ctx
+            .sql(
+              `UPDATE approval_steps SET status_id = 1, is_current = 1, created_at = ?, updated_at = ?
              WHERE approve_id = ? AND model_id = ? AND status_id = 0 AND level = ?`,
-          ).run(now, now, kind, modelId, nextLevel);
+            )
+            .run(now, now, kind, modelId, nextLevel);
         }
       }
     }
     // The table name is one of two constants above.
-    db.prepare(`UPDATE ${recordTable} SET status_id = ?, updated_at = ? WHERE id = ?`).run(
-      recordStatus,
-      now,
-      modelId,
-    );
+    ctx
+      .sql(`UPDATE ${recordTable} SET status_id = ?, updated_at = ? WHERE id = ?`)
+      .run(recordStatus, now, modelId);
     if (kind === KIND_BUSINESS) {
       if (decision.projectLevel !== null) {
-        db.prepare('UPDATE business_opportunities SET project_level_id = ? WHERE id = ?').run(
-          Number(decision.projectLevel),
-          modelId,
-        );
+        ctx
+          .sql('UPDATE business_opportunities SET project_level_id = ? WHERE id = ?')
+          .run(Number(decision.projectLevel), modelId);
       }
       if (recordStatus === 2) {
-        db.prepare('UPDATE business_opportunities SET approve_time = ? WHERE id = ?').run(
-          now,
-          modelId,
-        );
+        ctx
+          .sql('UPDATE business_opportunities SET approve_time = ? WHERE id = ?')
+          .run(now, modelId);
       }
     }
     return decision.status === 2 ? '审批通过' : '已驳回';
@@ -410,9 +399,9 @@ export function approvalRoutes(app: FastifyInstance, ctx: Context): void {
       pending: current === '1' ? 1 : 0,
       search: search ? containsPattern(search) : null,
     };
-    const total = ctx.db.prepare(`SELECT COUNT(*) ${LIST_FILTER}`).pluck().get(params) as number;
-    const rows = ctx.db
-      .prepare(
+    const total = ctx.sql(`SELECT COUNT(*) ${LIST_FILTER}`).pluck().get(params) as number;
+    const rows = ctx
+      .sql(
         `SELECT s.id, s.model, s.model_id, s.user_id, s.approve_id, s.status_id, s.updated_at,
            u.id AS applicant_id, u.name AS applicant_name, u.number AS applicant_number,
            b.name AS business_name, p.product_model, COALESCE(b.created_at, p.created_at) AS record_created

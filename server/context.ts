@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import type { Statement } from './statements';
 
 /** The signed-in user of a request, as the auth hook found it. */
 export interface AuthUser {
@@ -18,6 +19,8 @@ declare module 'fastify' {
 
 export interface Context {
   db: DB;
+  /** The prepared statement of a fixed SQL text, made on first use. */
+  sql: (text: string) => Statement;
   now: () => Date;
   uploadDir: string;
   uploadLimitBytes: number;

@@ -1,4 +1,6 @@
+import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../src/config/tool/other/enum';
 import type { DB } from './db';
+import { statementCache, type Statement } from './statements';
 import { SECOND_USER, SEED_USER } from './seed_users';
 import * as T from './seed_texts';
 
@@ -37,20 +39,17 @@ function generator(seed: number): () => number {
 type Row = Record<string, string | number | null>;
 
 class Writer {
-  private readonly statements = new Map<string, ReturnType<DB['prepare']>>();
-  constructor(private readonly db: DB) {}
+  private readonly statement: (text: string) => Statement;
+  constructor(db: DB) {
+    this.statement = statementCache(db);
+  }
 
   /** Table and column names come from this file only; the values go as parameters. */
   insert(table: string, row: Row): number {
     const columns = Object.keys(row);
-    const key = `${table}:${columns.join(',')}`;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      statement = this.db.prepare(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      );
-      this.statements.set(key, statement);
-    }
+    const statement = this.statement(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
     return Number(statement.run(row).lastInsertRowid);
   }
 }
@@ -336,8 +335,9 @@ const HIGH_TECH_PROJECTS: [string, number][] = [
 // ---------------------------------------------------------------------------
 // Approval flows
 
-export const KIND_BUSINESS = 9;
-export const KIND_PRODUCT = 10;
+/** The approval kinds, with the ids the module knows them by. */
+export const KIND_BUSINESS = APPROVE_ID_SJPG;
+export const KIND_PRODUCT = APPROVE_ID_CPXH;
 
 const FLOWS = {
   [KIND_PRODUCT]: {

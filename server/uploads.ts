@@ -106,8 +106,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const storedName = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
     await fs.promises.writeFile(path.join(ctx.uploadDir, storedName), upload.bytes, { flag: 'wx' });
     const fileName = displayName(upload.name, ext);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         'INSERT INTO uploads (stored_name, original_name, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(storedName, fileName, mime, upload.bytes.length, user.id, formatTime(ctx.now()));

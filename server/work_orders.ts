@@ -177,7 +177,7 @@ function checkValue(ctx: Context, rule: KeyRule, kind: ValueKind, value: unknown
         refuse(422, `字段 ${key} 必须是记录编号的十进制文本`);
       }
       const [sql, missing] = REFERENCE_QUERIES[rule.ref as Reference];
-      if (!ctx.db.prepare(sql).get(Number(value))) refuse(422, `${missing}（${key}）`);
+      if (!ctx.sql(sql).get(Number(value))) refuse(422, `${missing}（${key}）`);
       return;
     }
     case 'seconds':
@@ -245,8 +245,8 @@ export interface StoredWorkOrder {
 }
 
 export function readWorkOrders(ctx: Context): StoredWorkOrder[] {
-  const rows = ctx.db
-    .prepare('SELECT id, type, user_id, created_at, body FROM work_orders ORDER BY id')
+  const rows = ctx
+    .sql('SELECT id, type, user_id, created_at, body FROM work_orders ORDER BY id')
     .all() as {
     id: number;
     type: string;
@@ -262,8 +262,8 @@ export function workOrderRoutes(app: FastifyInstance, ctx: Context): void {
     const user = currentUser(request);
     const type = checkWorkOrder(ctx, request.body);
     // Kept as the text that arrived, so that it reads back exactly as the form sent it.
-    const info = ctx.db
-      .prepare('INSERT INTO work_orders (type, user_id, created_at, body) VALUES (?, ?, ?, ?)')
+    const info = ctx
+      .sql('INSERT INTO work_orders (type, user_id, created_at, body) VALUES (?, ?, ?, ?)')
       .run(type, user.id, formatTime(ctx.now()), request.rawJson ?? JSON.stringify(request.body));
     return ok({ id: Number(info.lastInsertRowid) }, '工单提交成功');
   });
