@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { approvalRoutes } from './approvals';
-import { Refusal, type AuthUser, type Context } from './context';
+import { originOf, Refusal, type AuthUser, type Context } from './context';
 import { openDatabase, rebuild } from './db';
 import { statementCache } from './statements';
 import { directoryRoutes } from './directories';
@@ -40,7 +40,7 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
 
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -143,7 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<OAServer
   app.get('/harness/defaults.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return {
-      base_url: `${request.protocol}://${request.host}`,
+      base_url: originOf(request),
       token: SEED_USER.token,
       employeeNumber: SEED_USER.employeeNumber,
     };

@@ -17,14 +17,14 @@ import {
 } from './context';
 import { KIND_BUSINESS, KIND_PRODUCT } from './seed';
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 const KIND_NAMES: Record<number, string> = {
   [KIND_BUSINESS]: '商机评估',
   [KIND_PRODUCT]: '产品型号',
 };
 
-export const STEP_STATUS: Record<number, string> = {
+const STEP_STATUS: Record<number, string> = {
   0: '未开始',
   1: '待审批',
   2: '已通过',
@@ -155,7 +155,7 @@ function steps(
   };
 }
 
-export function productModelDetail(ctx: Context, id: number): Record<string, unknown> | null {
+function productModelDetail(ctx: Context, id: number): Record<string, unknown> | null {
   const row = ctx.sql('SELECT * FROM product_models WHERE id = ?').get(id) as SqlRow | undefined;
   if (!row) return null;
   const versions = ctx
@@ -182,7 +182,7 @@ export function productModelDetail(ctx: Context, id: number): Record<string, unk
   return CPXHDatailModel.fromJson({ code: 200, message: '获取成功', data }).toJson();
 }
 
-export function businessDetail(ctx: Context, id: number): Record<string, unknown> | null {
+function businessDetail(ctx: Context, id: number): Record<string, unknown> | null {
   const row = ctx
     .sql(
       `SELECT b.*, u.name AS applicant_name, u.number AS applicant_number

@@ -6,7 +6,7 @@ import { seed } from './seed';
 export type DB = Database.Database;
 
 /** Bump when a table changes: an older data file is then rebuilt and reseeded. */
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 const ORGANIZATION_COLUMNS = `
   name TEXT NOT NULL,
@@ -347,7 +347,7 @@ export function rebuild(db: DB): void {
   })();
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   /** Drop everything and seed again. */
   reset?: boolean;
 }

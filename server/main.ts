@@ -29,8 +29,6 @@ const dataFile = path.resolve(values.data ?? process.env.OA_DATA ?? 'data/oa.sql
 const staticDir = path.resolve(values.static ?? process.env.OA_STATIC ?? 'dist');
 const reset = values.reset ?? process.env.OA_RESET === '1';
 
-fs.mkdirSync(path.dirname(dataFile), { recursive: true });
-
 const app = await buildServer({
   dbFile: dataFile,
   dataDir: path.dirname(dataFile),

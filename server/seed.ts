@@ -1,7 +1,7 @@
 import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../src/config/tool/other/enum';
 import type { DB } from './db';
 import { statementCache, type Statement } from './statements';
-import { SECOND_USER, SEED_USER } from './seed_users';
+import { SECOND_USER, SEED_USER, SEED_USERS } from './seed_users';
 import * as T from './seed_texts';
 
 /**
@@ -317,7 +317,7 @@ const SALES = [11, 12, 13, 14];
 
 const PROJECT_TYPES = ['新产品开发', '产品迭代升级', '客户定制开发', '技术预研'];
 const PROFIT_ATTRIBUTES = ['盈利型', '战略型', '培育型'];
-export const PROJECT_LEVELS = ['一级', '二级', '三级'];
+const PROJECT_LEVELS = ['一级', '二级', '三级'];
 const SUBSIDIARIES = [
   'Arvento深圳研究院',
   'Arvento苏州智能制造有限公司',
@@ -399,7 +399,7 @@ export function seed(db: DB): void {
 
   // People ------------------------------------------------------------------
   for (const person of PEOPLE) {
-    const token = [SEED_USER, SECOND_USER].find((u) => u.id === person.id)?.token ?? null;
+    const token = SEED_USERS.find((u) => u.id === person.id)?.token ?? null;
     w.insert('users', {
       id: person.id,
       name: person.name,

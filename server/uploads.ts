@@ -23,7 +23,7 @@ const HEIF_BRANDS = new Set([
 ]);
 
 /** Tells the image type from the first bytes; the client's name and content type are not trusted. */
-export function sniffImage(bytes: Buffer): ImageType | null {
+function sniffImage(bytes: Buffer): ImageType | null {
   const ascii = (from: number, to: number): string => bytes.subarray(from, to).toString('latin1');
   if (
     bytes.length >= 8 &&
@@ -55,13 +55,13 @@ const MIME_BY_EXT: Record<string, string> = {
 };
 
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|heic)$/;
-export const UPLOAD_URL_PREFIX = '/uploads/';
+const UPLOAD_URL_PREFIX = '/uploads/';
 
 /**
  * The client's file name, for showing only: the last path segment, without control characters,
  * shortened. It never becomes part of a stored path.
  */
-export function displayName(clientName: string | undefined, ext: string): string {
+function displayName(clientName: string | undefined, ext: string): string {
   const base = (clientName ?? '').split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();

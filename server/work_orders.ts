@@ -210,7 +210,7 @@ function checkValue(ctx: Context, rule: KeyRule, kind: ValueKind, value: unknown
 }
 
 /** Refuses the first thing that is wrong with a work order body. */
-export function checkWorkOrder(ctx: Context, body: unknown): string {
+function checkWorkOrder(ctx: Context, body: unknown): string {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     refuse(422, '请求数据必须是 JSON 对象');
   const input = body as Body;
