@@ -7,7 +7,9 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { median } from '../bench/statistics';
+import { SEED_USER } from '../server/seed_users';
 import { launchBrowser } from '../tests/browser/support/chromium';
+import { startReferenceServer } from '../tests/browser/support/reference_server';
 
 export interface BenchRow {
   name: string;
@@ -67,11 +69,6 @@ async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<numb
 }
 
 async function main(): Promise<void> {
-  const { buildServer, SEED_USER } = (await import('../server/app')) as {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    buildServer: (options: Record<string, unknown>) => Promise<any>;
-    SEED_USER: { token: string; employeeNumber: string };
-  };
   const distDir = resolve('bench-results/dist');
   // The module runs alone here, so the seeded token is built in for this run only.
   execFileSync(
@@ -80,11 +77,8 @@ async function main(): Promise<void> {
     { stdio: 'inherit', env: { ...process.env, VITE_OA_TOKEN: SEED_USER.token } },
   );
 
-  const app = await buildServer({ staticDir: distDir });
-  const serverUrl = ((await app.listen({ host: '127.0.0.1', port: 0 })) as string).replace(
-    'localhost',
-    '127.0.0.1',
-  );
+  const server = await startReferenceServer({ staticDir: distDir, testRoutes: false });
+  const serverUrl = server.url;
   const browser = await launchBrowser();
 
   const newThrottledPage = async (rate = 4): Promise<Page> => {
@@ -200,7 +194,7 @@ async function main(): Promise<void> {
   }
 
   await browser.close();
-  await app.close();
+  await server.close();
 
   const width = Math.max(...rows.map((row) => row.name.length));
   console.log(`\n${'benchmark'.padEnd(width)}  ${'value'.padStart(10)}  unit  target   result`);

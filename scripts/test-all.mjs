@@ -1,29 +1,18 @@
-// Every check of the project, in the order that fails fastest.
+// Every check of the project, in the order that fails fastest; each step is a script of
+// package.json, so that there is one place to change a command.
 import { spawnSync } from 'node:child_process';
 
-const POLYFILLS = ['--import', './scripts/node-polyfills.mjs'];
-
 const steps = [
-  ['browser and fonts', ['node', 'scripts/ensure-browser.mjs']],
-  ['types', ['node', 'node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', ['node', 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
-  ['unit and screen tests', ['node', ...POLYFILLS, 'node_modules/vitest/vitest.mjs', 'run']],
-  [
-    'browser tests',
-    [
-      'node',
-      ...POLYFILLS,
-      'node_modules/vitest/vitest.mjs',
-      'run',
-      '--config',
-      'vitest.browser.config.ts',
-    ],
-  ],
+  ['types', 'typecheck'],
+  ['lint', 'lint'],
+  ['unit and screen tests', 'test:unit'],
+  // Installs the browser and the fonts first when they are missing.
+  ['browser tests', 'test:browser'],
 ];
 
-for (const [name, [command, ...args]] of steps) {
+for (const [name, script] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const result = spawnSync('npm', ['run', '-s', script], { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);

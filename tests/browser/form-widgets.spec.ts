@@ -1,4 +1,3 @@
-import { deflateSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -7,6 +6,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { makePng } from './support/png';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -25,33 +25,6 @@ withFreshPage(
     page.on('console', (message) => consoleLines.push(message.text()));
   },
 );
-
-/** A 1 × 1 grey PNG. */
-function tinyPng(): Buffer {
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) {
-      c ^= byte;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 0, 0, 0, 0]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from([0, 128]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const row = (frame: Frame, label: string) =>
   frame.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -155,7 +128,11 @@ describe('attachments in Chromium', () => {
     const frame = await openBmxt();
     await frame
       .getByLabel('从手机相册选择', { exact: true })
-      .setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: tinyPng() });
+      .setInputFiles({
+        name: 'dot.png',
+        mimeType: 'image/png',
+        buffer: makePng(1, [128, 128, 128]),
+      });
     await frame.getByText('附件（1/5）').waitFor();
     const thumbnail = frame.getByRole('img', { name: '附件1' });
     expect(await thumbnail.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);

@@ -4,8 +4,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** Debian's Chromium (or another one on PATH); CHROMIUM_PATH names one elsewhere. */
-export function findChromium(): string {
+/** Debian's Chromium (or another one on PATH), or the one CHROMIUM_PATH names; null when none. */
+export function chromiumPath(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -19,7 +19,14 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return null;
+}
+
+export function findChromium(): string {
+  const path = chromiumPath();
+  if (path === null)
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return path;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,29 +1,11 @@
-import { resolve } from 'node:path';
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { ServerOptions } from '../../../server/app';
 import { launchBrowser } from './chromium';
+import { startReferenceServer, type ReferenceServer } from './reference_server';
 
-export { launchBrowser, findChromium } from './chromium';
-
-export interface ReferenceServer {
-  readonly url: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly app: any;
-  close(): Promise<void>;
-}
-
-/** The reference OA server on a free port, with a fresh seeded in-memory database and the built module. */
-export async function startReferenceServer(
-  options: Record<string, unknown> = {},
-): Promise<ReferenceServer> {
-  const { buildServer } = (await import('../../../server/app')) as {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    buildServer: (options: Record<string, unknown>) => Promise<any>;
-  };
-  const app = await buildServer({ staticDir: resolve('dist'), testRoutes: true, ...options });
-  const address: string = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url: address.replace('localhost', '127.0.0.1'), app, close: () => app.close() };
-}
+export { launchBrowser } from './chromium';
+export { startReferenceServer, type ReferenceServer } from './reference_server';
 
 export interface OpenOptions {
   route: string;
@@ -77,7 +59,7 @@ export function hostMessages(page: Page): Promise<HostMessage[]> {
 /** One Chromium and one fresh reference server for the test file, closed after it. */
 export function withBrowserAndServer(
   ready: (browser: Browser, server: ReferenceServer) => void,
-  serverOptions: Record<string, unknown> = {},
+  serverOptions: ServerOptions = {},
 ): void {
   let opened: [Browser, ReferenceServer] | undefined;
   beforeAll(async () => {

@@ -1,38 +1,20 @@
 // Makes sure a Chromium and CJK fonts are there for the browser tests; installs Debian's when missing.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumPath } from '../tests/browser/support/chromium';
 
-function onPath(names) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return null;
-}
-
-function hasCjkFont() {
+function hasCjkFont(): boolean {
   const result = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
   return result.status === 0 && /Noto Sans CJK|Noto Serif CJK/.test(result.stdout);
 }
 
-const browser =
-  process.env.CHROMIUM_PATH ||
-  onPath(['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']);
-const missing = [];
-if (!browser) missing.push('chromium');
+const missing: string[] = [];
+if (chromiumPath() === null) missing.push('chromium');
 if (!hasCjkFont()) missing.push('fonts-noto-cjk');
 
 if (missing.length > 0) {
   if (process.getuid?.() !== 0) {
-    console.error(
-      `Missing ${missing.join(', ')}: run  sudo apt-get install -y ${missing.join(' ')}  or set CHROMIUM_PATH`,
+    process.stderr.write(
+      `Missing ${missing.join(', ')}: run  sudo apt-get install -y ${missing.join(' ')}  or set CHROMIUM_PATH\n`,
     );
     process.exit(1);
   }
