@@ -1,7 +1,9 @@
 // Plays the host app: loads the module in a phone-sized frame, answers its calls on the
 // host channel and lists every message it sends.
 
-import { HOST_CHANNEL_NAME as CHANNEL } from '../src/platform/host_channel';
+// Written against the documented channel name, as a real host is, and importing nothing of the
+// module: a shared import would also split that code out of the module's first script.
+const CHANNEL = 'com.veltrix.arvento_oa';
 
 interface HostSettings {
   route: string;
