@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type MouseEvent, type ReactElement } from 'react';
+import { lazy, useState, type MouseEvent, type ReactElement } from 'react';
 import { HomeMethod } from './config/method/method';
 import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
@@ -10,7 +10,7 @@ import {
 } from './pages/approval/provide/provide_context';
 import { OAAppBar } from './widget/oa_appbar';
 import { NavigatorView, PathRouter } from './platform/navigator';
-import { ScreenErrorBoundary } from './platform/screen_error_boundary';
+import { LazyScreen } from './platform/screen_error_boundary';
 import { installScreenScaler } from './platform/screen_scaler';
 
 // Each entry loads only its own screens.
@@ -60,21 +60,17 @@ export class MyApp {
       provide.setlistTitle(entry.listTitle);
       provide.setHintTitle(entry.hintTitle);
       return (
-        <ScreenErrorBoundary fallback={<ListTitleFrame />}>
-          <Suspense fallback={<ListTitleFrame />}>
-            <ApprovalEntry pageType={entry.pageType} />
-          </Suspense>
-        </ScreenErrorBoundary>
+        <LazyScreen loading={<ListTitleFrame />}>
+          <ApprovalEntry pageType={entry.pageType} />
+        </LazyScreen>
       );
     }
     const Form = FORM_SCREENS[entry.screen];
     const titleBar = <OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />;
     return (
-      <ScreenErrorBoundary fallback={titleBar}>
-        <Suspense fallback={titleBar}>
-          <Form title={entry.title} />
-        </Suspense>
-      </ScreenErrorBoundary>
+      <LazyScreen loading={titleBar}>
+        <Form title={entry.title} />
+      </LazyScreen>
     );
   }
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 
 interface Props {
   /** What shows instead of a screen that could not be built (its code failed to load). */
@@ -17,4 +17,21 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+/** A screen whose code loads on demand: `loading` shows meanwhile, `failed` if it never comes. */
+export function LazyScreen({
+  loading,
+  failed = loading,
+  children,
+}: {
+  loading: ReactNode;
+  failed?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenErrorBoundary fallback={failed}>
+      <Suspense fallback={loading}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }

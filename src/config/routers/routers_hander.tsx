@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import type { RouteHandler } from '../../platform/navigator';
-import { ScreenErrorBoundary } from '../../platform/screen_error_boundary';
+import { LazyScreen } from '../../platform/screen_error_boundary';
 import { OAAppBar } from '../../widget/oa_appbar';
 import { chooserKind, detailIdOf, organizationIdOf } from './route_query';
 
@@ -23,9 +23,9 @@ const ChooseMessagePage = lazy(() =>
 
 // A screen whose code cannot be fetched (a lost connection) still shows a title bar to go back with.
 const loading = (element: ReactElement) => (
-  <ScreenErrorBoundary fallback={<OAAppBar title="" />}>
-    <Suspense fallback={null}>{element}</Suspense>
-  </ScreenErrorBoundary>
+  <LazyScreen loading={null} failed={<OAAppBar title="" />}>
+    {element}
+  </LazyScreen>
 );
 
 export const notFoundHandler: RouteHandler = () => null;
