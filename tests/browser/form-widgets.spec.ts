@@ -126,13 +126,11 @@ describe('attachments in Chromium', () => {
 
   it('a file set on the album input is uploaded, shown, enlarged and removed', async () => {
     const frame = await openBmxt();
-    await frame
-      .getByLabel('从手机相册选择', { exact: true })
-      .setInputFiles({
-        name: 'dot.png',
-        mimeType: 'image/png',
-        buffer: makePng(1, [128, 128, 128]),
-      });
+    await frame.getByLabel('从手机相册选择', { exact: true }).setInputFiles({
+      name: 'dot.png',
+      mimeType: 'image/png',
+      buffer: makePng(1, [128, 128, 128]),
+    });
     await frame.getByText('附件（1/5）').waitFor();
     const thumbnail = frame.getByRole('img', { name: '附件1' });
     expect(await thumbnail.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
