@@ -2,9 +2,11 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerOptions } from '../../../server/app';
 import { launchBrowser } from './chromium';
+import { guardPage } from './page_guard';
 import { startReferenceServer, type ReferenceServer } from './reference_server';
 
 export { launchBrowser } from './chromium';
+export { allowFailedRequests, guardPage } from './page_guard';
 export { startReferenceServer, type ReferenceServer } from './reference_server';
 
 export interface OpenOptions {
@@ -17,13 +19,15 @@ export interface OpenOptions {
 
 /**
  * Opens the development host page, sets what it answers to "getConfig", and loads the module in its frame.
- * Resolves with the module's frame once the module page has loaded.
+ * Resolves with the module's frame once the module page has loaded. From then on the test fails
+ * on any page error or failed file of the module (see `guardPage`).
  */
 export async function openModule(
   page: Page,
   server: { url: string },
   options: OpenOptions,
 ): Promise<Frame> {
+  guardPage(page, server.url);
   await page.goto(`${server.url}/harness/index.html?open=0`);
   await page.waitForSelector('body[data-ready="true"]');
   await page.fill('input[name="route"]', options.route);

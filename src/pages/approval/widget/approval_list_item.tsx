@@ -3,7 +3,7 @@ import { OAColor } from '../../../config/color/color_oa';
 import { APPROVE_ID_SJPG, ItemType } from '../../../config/tool/other/enum';
 import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
-import { assetUrl } from '../../../platform/assets';
+import { assetCssUrl } from '../../../platform/assets';
 import { useRouteContext, type RouteContext } from '../../../platform/navigator';
 import type { ListData } from '../model/approval_model';
 import type { ApprovalProvide } from '../provide/approval_provide';
@@ -43,7 +43,7 @@ export function approvalItemVariables(): CSSProperties {
     '--oa-item-title-color': OAColor.textBlockColor(),
     '--oa-item-main-color': OAColor.textMainColor(),
     '--oa-item-grey-color': OAColor.textGreyColor(),
-    '--oa-item-arrow': `url("${assetUrl('images/arrow_right.png')}")`,
+    '--oa-item-arrow': assetCssUrl('images/arrow_right.png'),
   } as CSSProperties;
 }
 
