@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostReply } from '../../platform/host_channel';
 import { Base } from './base_config';
-import { applyConfigReply } from './config_reply';
+import { applyConfigReply, MAX_CONFIG_TEXT_LENGTH } from './config_reply';
 
 const before = { baseUrl: 'http://old', token: 'old-token', employeeNumber: 'E0' };
 
@@ -42,6 +42,31 @@ describe('the getConfig reply', () => {
       { ...before, baseUrl: 'http://oa' },
     ],
     ['a non-text base URL changes nothing', result({ base_url: true, token: 't1' }), before],
+    [
+      'a token at the length limit is taken',
+      result({ base_url: 'http://oa', token: 't'.repeat(MAX_CONFIG_TEXT_LENGTH) }),
+      { baseUrl: 'http://oa', token: 't'.repeat(MAX_CONFIG_TEXT_LENGTH), employeeNumber: null },
+    ],
+    [
+      'a token beyond the limit stops there, as a non-text one does',
+      result({ base_url: 'http://oa', token: 't'.repeat(MAX_CONFIG_TEXT_LENGTH + 1) }),
+      { ...before, baseUrl: 'http://oa' },
+    ],
+    [
+      'an 8 MB token stops there',
+      result({ base_url: 'http://oa', token: 't'.repeat(8 * 1024 * 1024), employeeNumber: 'E9' }),
+      { ...before, baseUrl: 'http://oa' },
+    ],
+    [
+      'a base URL beyond the limit changes nothing',
+      result({ base_url: `http://${'a'.repeat(MAX_CONFIG_TEXT_LENGTH)}`, token: 't1' }),
+      before,
+    ],
+    [
+      'an employee number beyond the limit keeps the old one',
+      result({ base_url: 'http://oa', token: 't1', employeeNumber: '9'.repeat(20_000) }),
+      { ...before, baseUrl: 'http://oa', token: 't1' },
+    ],
     ['a null result', result(null), before],
     ['a list result', result(['http://oa']), before],
     ['a text result', result('{"token":"x"}'), before],

@@ -23,6 +23,12 @@ function strictJsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The longest configuration text taken, in UTF-16 units. A token is sent in every request's
+ * header; one of megabytes would go out with each of them.
+ */
+export const MAX_CONFIG_TEXT_LENGTH = 16 * 1024;
+
 const CONFIG_SETTERS: ReadonlyArray<readonly [string, (base: Base, value: string | null) => void]> =
   [
     ['base_url', (base, value) => base.setBaseURL(value)],
@@ -32,7 +38,7 @@ const CONFIG_SETTERS: ReadonlyArray<readonly [string, (base: Base, value: string
 
 /**
  * Applies the host's "getConfig" reply: keys in order; a missing or null key clears its field;
- * a value that is not text stops at that key. Anything but a map result changes nothing.
+ * a value that is not text, or a text beyond the length limit, stops at that key. Anything but a map result changes nothing.
  */
 export function applyConfigReply(reply: HostReply): void {
   if (reply.kind !== 'result' || reply.result === null || reply.result === undefined) return;
@@ -48,7 +54,7 @@ export function applyConfigReply(reply: HostReply): void {
   for (const [key, set] of CONFIG_SETTERS) {
     const value = map[key];
     if (value === undefined || value === null) set(base, null);
-    else if (typeof value === 'string') set(base, value);
+    else if (typeof value === 'string' && value.length <= MAX_CONFIG_TEXT_LENGTH) set(base, value);
     else return;
   }
 }

@@ -131,12 +131,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// Blanks around the number are trimmed first (trim drops exactly what \s matches). Each
+// character then has one way to match, so a long run of digits is read in linear time; a
+// pattern with "\d+\.?\d*" and "\s*" on both ends backtracked in quadratic time.
+const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Reads a number from its text form, as a number or a numeric string. */
 export function readNumberFromText(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) {
     // Digits beyond the 64-bit range ("1e400") are no number the screens can show.
     const number = Number(value);
     return Number.isFinite(number) ? number : undefined;
