@@ -1,5 +1,6 @@
 import 'antd-mobile/es/global';
 import './main.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
@@ -13,7 +14,10 @@ export function main(): void {
   if (!container) return;
   // A screen that fails to build shows its fallback; nothing is written to the console.
   createRoot(container, { onCaughtError: () => undefined }).render(
-    <ApprovalProvideContainer>{app.build()}</ApprovalProvideContainer>,
+    // Checks only the development build: effects run twice there, so one that does not clean up shows.
+    <StrictMode>
+      <ApprovalProvideContainer>{app.build()}</ApprovalProvideContainer>
+    </StrictMode>,
   );
 }
 

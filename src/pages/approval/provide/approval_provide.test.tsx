@@ -1,3 +1,4 @@
+import { Fragment, StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -130,17 +131,38 @@ describe('subscribing screens', () => {
     return null;
   }
 
-  it('re-render only when the holder notifies', () => {
+  it.each([
+    ['a plain root', false],
+    ['a root mounted twice by StrictMode', true],
+  ])('re-render only when the holder notifies, under %s', (_name, strict) => {
+    const Root = strict ? StrictMode : Fragment;
     render(
-      <ApprovalProvideContainer>
-        <Title />
-        <Reader />
-      </ApprovalProvideContainer>,
+      <Root>
+        <ApprovalProvideContainer>
+          <Title />
+          <Reader />
+        </ApprovalProvideContainer>
+      </Root>,
     );
     act(() => reader?.setlistTitle('审批管理'));
     expect(screen.getByRole('heading')).toHaveTextContent('empty');
     act(() => vi.advanceTimersByTime(200));
     expect(screen.getByRole('heading')).toHaveTextContent('审批管理');
+  });
+
+  it('dispose of the holder with the root: a notification due later reaches nobody', async () => {
+    const listener = vi.fn();
+    const { unmount } = render(
+      <ApprovalProvideContainer>
+        <Reader />
+      </ApprovalProvideContainer>,
+    );
+    reader?.subscribe(listener);
+    reader?.setlistTitle('审批管理');
+    unmount();
+    await Promise.resolve();
+    vi.advanceTimersByTime(200);
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('fail loudly without the container', () => {

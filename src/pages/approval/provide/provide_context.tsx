@@ -11,12 +11,24 @@ import { ApprovalProvide } from './approval_provide';
 /** Hands out the one instance, created on first read. */
 class ProvideHolder {
   private instance: ApprovalProvide | null = null;
+  private released = false;
   read(): ApprovalProvide {
     return (this.instance ??= new ApprovalProvide());
   }
-  dispose(): void {
-    this.instance?.dispose();
-    this.instance = null;
+  retain(): void {
+    this.released = false;
+  }
+  /**
+   * Disposes a microtask later: development's StrictMode unmounts and mounts the root again at
+   * once, and the instance the screens already hold (with its pending notifications) must live on.
+   */
+  release(): void {
+    this.released = true;
+    queueMicrotask(() => {
+      if (!this.released) return;
+      this.instance?.dispose();
+      this.instance = null;
+    });
   }
 }
 
@@ -25,7 +37,10 @@ const HolderContext = createContext<ProvideHolder | null>(null);
 /** Holds the shared ApprovalProvide above the root; disposes it with the root. */
 export function ApprovalProvideContainer({ children }: { children: ReactNode }) {
   const [holder] = useState(() => new ProvideHolder());
-  useEffect(() => () => holder.dispose(), [holder]);
+  useEffect(() => {
+    holder.retain();
+    return () => holder.release();
+  }, [holder]);
   return <HolderContext.Provider value={holder}>{children}</HolderContext.Provider>;
 }
 

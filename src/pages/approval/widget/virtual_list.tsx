@@ -205,10 +205,14 @@ function VirtualListInner<T>({
     [band, layoutNow, scrollerRef, updateRange],
   );
 
-  const observer = useMemo(() => {
-    if (!supportsResizeObserver) return null;
+  // The observer lives in an effect, not in render, so a render that is thrown away (or run
+  // twice) leaves no observer behind; rows shown before it exists are kept and observed then.
+  const shownRows = useRef(new Set<HTMLElement>());
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (!supportsResizeObserver) return;
     // Called after layout and before paint, so a correction never shows.
-    return new ResizeObserver((entries) => {
+    const created = new ResizeObserver((entries) => {
       recordHeights(
         entries.map((entry) => ({
           key: (entry.target as HTMLElement).dataset.rowKey ?? '',
@@ -217,12 +221,17 @@ function VirtualListInner<T>({
         true,
       );
     });
+    for (const row of shownRows.current) created.observe(row);
+    observer.current = created;
+    return () => {
+      created.disconnect();
+      observer.current = null;
+    };
   }, [recordHeights]);
-  useEffect(() => () => observer?.disconnect(), [observer]);
 
   // Without ResizeObserver, rows are measured after each render.
   useLayoutEffect(() => {
-    if (observer || !listRef.current) return;
+    if (supportsResizeObserver || !listRef.current) return;
     const rows = listRef.current.querySelectorAll<HTMLElement>('[data-row-key]');
     recordHeights(
       Array.from(rows, (row) => ({
@@ -233,14 +242,15 @@ function VirtualListInner<T>({
     );
   });
 
-  const observe = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element || !observer) return;
-      observer.observe(element);
-      return () => observer.unobserve(element);
-    },
-    [observer],
-  );
+  const observe = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    shownRows.current.add(element);
+    observer.current?.observe(element);
+    return () => {
+      shownRows.current.delete(element);
+      observer.current?.unobserve(element);
+    };
+  }, []);
 
   const offsets = offsetsNow();
   const start = Math.min(range.start, items.length);
