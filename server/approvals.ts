@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { ApprovalModel } from '../src/pages/approval/model/approval_model';
-import { CPXHDatailModel } from '../src/pages/approval/model/cpxh_detail_model';
-import { SJPGDetailModel } from '../src/pages/approval/model/sjpg_detail_model';
+import { ApprovalModel } from '../src/contract/approval_list';
+import { CPXHDatailModel } from '../src/contract/cpxh_detail';
+import { SJPGDetailModel } from '../src/contract/sjpg_detail';
 import {
   containsPattern,
   currentUser,
@@ -15,7 +15,10 @@ import {
   type Context,
   type Query,
 } from './context';
-import { KIND_BUSINESS, KIND_PRODUCT } from './seed';
+import {
+  APPROVE_ID_CPXH as KIND_PRODUCT,
+  APPROVE_ID_SJPG as KIND_BUSINESS,
+} from '../src/contract/approval_kinds';
 
 const PAGE_SIZE = 10;
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Statement } from './statements';
+import type { Envelope } from '../src/contract/envelope';
 
 /** The signed-in user of a request, as the auth hook found it. */
 export interface AuthUser {
@@ -25,8 +26,6 @@ export interface Context {
   uploadDir: string;
   uploadLimitBytes: number;
 }
-
-export type Envelope = { code: number; message: string; data: unknown };
 
 export function ok(data: unknown, message = '获取成功'): Envelope {
   return { code: 200, message, data };

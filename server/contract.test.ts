@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApprovalModel } from '../src/pages/approval/model/approval_model';
-import { CPXHDatailModel } from '../src/pages/approval/model/cpxh_detail_model';
-import { SJPGDetailModel } from '../src/pages/approval/model/sjpg_detail_model';
-import { CustomerModel } from '../src/pages/forms/model/customer_model';
-import { OrganizationModel } from '../src/pages/forms/model/organization_model';
-import { PersonnelData } from '../src/pages/forms/model/personnel_model';
-import { ProductAllModel, ProductSearchModel } from '../src/pages/forms/model/product_model';
+import { ApprovalModel } from '../src/contract/approval_list';
+import { CPXHDatailModel } from '../src/contract/cpxh_detail';
+import { SJPGDetailModel } from '../src/contract/sjpg_detail';
+import { CustomerModel } from '../src/contract/customer';
+import { OrganizationModel } from '../src/contract/organization';
+import { PersonnelData } from '../src/contract/personnel';
+import { ProductAllModel, ProductSearchModel } from '../src/contract/product';
 import { SEED_USER, type OAServer } from './app';
 import { call, startServer } from './test_support';
 

@@ -1,8 +1,8 @@
-import { CustomerModel } from '../src/pages/forms/model/customer_model';
-import { OrganizationModel } from '../src/pages/forms/model/organization_model';
-import { PersonnelData } from '../src/pages/forms/model/personnel_model';
-import { ProductAllModel, ProductSearchModel } from '../src/pages/forms/model/product_model';
-import type { Envelope } from './context';
+import { CustomerModel } from '../src/contract/customer';
+import { OrganizationModel } from '../src/contract/organization';
+import { PersonnelData } from '../src/contract/personnel';
+import { ProductAllModel, ProductSearchModel } from '../src/contract/product';
+import type { Envelope } from '../src/contract/envelope';
 
 /**
  * Directory replies pass through the module's own record classes on the way out, so that a key

@@ -1,4 +1,4 @@
-import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../src/config/tool/other/enum';
+import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../src/contract/approval_kinds';
 import type { DB } from './db';
 import { statementCache, type Statement } from './statements';
 import { SECOND_USER, SEED_USER, SEED_USERS } from './seed_users';
@@ -336,8 +336,8 @@ const HIGH_TECH_PROJECTS: [string, number][] = [
 // Approval flows
 
 /** The approval kinds, with the ids the module knows them by. */
-export const KIND_BUSINESS = APPROVE_ID_SJPG;
-export const KIND_PRODUCT = APPROVE_ID_CPXH;
+const KIND_BUSINESS = APPROVE_ID_SJPG;
+const KIND_PRODUCT = APPROVE_ID_CPXH;
 
 const FLOWS = {
   [KIND_PRODUCT]: {

@@ -25,7 +25,3 @@ export enum TextType {
   space = 'space',
   star = 'star',
 }
-
-/** Approval kind ids of the server. */
-export const APPROVE_ID_SJPG = 9;
-export const APPROVE_ID_CPXH = 10;

@@ -3,7 +3,7 @@ import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PageType } from '../../../config/tool/other/enum';
 import { ItemType } from '../../../config/tool/other/enum';
 import { sh } from '../../../platform/screen_scaler';
-import type { ListData } from '../model/approval_model';
+import type { ListData } from '../../../contract/approval_list';
 import { useApprovalProvide } from '../provide/provide_context';
 import { ApprovalListItem, approvalItemVariables } from '../widget/approval_list_item';
 import { NoData } from '../widget/no_data';

@@ -4,16 +4,12 @@ import {
   type QueryMap,
   type RequestResult,
 } from '../../../config/networking/net_api';
-import {
-  APPROVE_ID_CPXH,
-  APPROVE_ID_SJPG,
-  ItemType,
-  PageType,
-} from '../../../config/tool/other/enum';
+import { ItemType, PageType } from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { showToast } from '../../../platform/toast';
-import { ApprovalModel, type ListData } from '../model/approval_model';
+import { ApprovalModel, type ListData } from '../../../contract/approval_list';
+import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../../../contract/approval_kinds';
 
 /** Where the pending and the processed list differ; everything else is shared. */
 export interface ListVariant {

@@ -8,7 +8,10 @@ import type { ApprovalProvide } from '../provide/approval_provide';
 import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
 
 // Loaded once up front, so the holder's own import of them settles within a few turns.
-await Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
+await Promise.all([
+  import('../../../contract/cpxh_detail'),
+  import('../../../contract/sjpg_detail'),
+]);
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { OANet } from '../../../config/networking/net_api';
-import type { SJPGData } from '../model/sjpg_detail_model';
+import type { SJPGData } from '../../../contract/sjpg_detail';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { useWatchApprovalProvide } from '../provide/provide_context';
 import {

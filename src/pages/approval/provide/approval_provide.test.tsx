@@ -31,7 +31,10 @@ const sjpgReply = { code: 200, message: 'ok', data: { id: 2, sub_product: [], pr
 
 beforeAll(async () => {
   // The holder loads the record classes on first use; have them ready before timers are faked.
-  await Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
+  await Promise.all([
+    import('../../../contract/cpxh_detail'),
+    import('../../../contract/sjpg_detail'),
+  ]);
 });
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
 import { OANet, replyObject } from '../../../config/networking/net_api';
-import { APPROVE_ID_SJPG } from '../../../config/tool/other/enum';
 import { tryDecode } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { CPXHDatailModel } from '../model/cpxh_detail_model';
-import type { SJPGDetailModel } from '../model/sjpg_detail_model';
+import { APPROVE_ID_SJPG } from '../../../contract/approval_kinds';
+import type { CPXHDatailModel } from '../../../contract/cpxh_detail';
+import type { SJPGDetailModel } from '../../../contract/sjpg_detail';
 
 // The record classes come with the first detail opened: the list itself never needs them.
 const loadDetailModels = () =>
-  Promise.all([import('../model/cpxh_detail_model'), import('../model/sjpg_detail_model')]);
+  Promise.all([import('../../../contract/cpxh_detail'), import('../../../contract/sjpg_detail')]);
 
 const TITLE_NOTIFY_DELAY_MS = 200;
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../config/routers/application';
 import { ItemType } from '../../../config/tool/other/enum';
-import { ListData } from '../model/approval_model';
+import { ListData } from '../../../contract/approval_list';
 import { ApprovalProvide } from '../provide/approval_provide';
 import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
 import { ApprovalListItem } from './approval_list_item';

@@ -1,11 +1,12 @@
 import { memo, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { APPROVE_ID_SJPG, ItemType } from '../../../config/tool/other/enum';
+import { ItemType } from '../../../config/tool/other/enum';
+import { APPROVE_ID_SJPG, APPROVE_STATUS_PASSED } from '../../../contract/approval_kinds';
 import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
 import { assetCssUrl } from '../../../platform/assets';
 import { useRouteContext, type RouteContext } from '../../../platform/navigator';
-import type { ListData } from '../model/approval_model';
+import type { ListData } from '../../../contract/approval_list';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { useApprovalProvide } from '../provide/provide_context';
 import './approval_list_item.css';
@@ -48,7 +49,7 @@ export function approvalItemVariables(): CSSProperties {
 }
 
 export function isApproved(data: ListData): boolean {
-  return data.status?.id === 2;
+  return data.status?.id === APPROVE_STATUS_PASSED;
 }
 
 /** One row of the pending or processed approval list. */

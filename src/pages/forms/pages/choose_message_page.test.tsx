@@ -5,9 +5,9 @@ import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
 import { PathRouter } from '../../../platform/navigator';
-import { CustomerData } from '../model/customer_model';
-import { OrganizationData } from '../model/organization_model';
-import { UserInfo } from '../model/personnel_model';
+import { CustomerData } from '../../../contract/customer';
+import { OrganizationData } from '../../../contract/organization';
+import { UserInfo } from '../../../contract/personnel';
 import { ChooseMessagePage } from './choose_message_page';
 
 type Operation =

@@ -12,9 +12,9 @@ import { useRouteContext, type RouteContext } from '../../../platform/navigator'
 import { sh, sw } from '../../../platform/screen_scaler';
 import { showToast } from '../../../platform/toast';
 import { OAAppBar } from '../../../widget/oa_appbar';
-import { CustomerData } from '../model/customer_model';
-import { OrganizationData, OrganizationModel } from '../model/organization_model';
-import { UserInfo } from '../model/personnel_model';
+import { CustomerData } from '../../../contract/customer';
+import { OrganizationData, OrganizationModel } from '../../../contract/organization';
+import { UserInfo } from '../../../contract/personnel';
 import {
   emergencyLevel,
   formTextWidget,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerData } from '../model/customer_model';
-import { OrganizationData } from '../model/organization_model';
-import { UserInfo } from '../model/personnel_model';
+import { CustomerData } from '../../../contract/customer';
+import { OrganizationData } from '../../../contract/organization';
+import { UserInfo } from '../../../contract/personnel';
 import {
   bodyBmxt,
   bodyJszc,

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../../config/tool/record_codec';
-import { CustomerData } from '../model/customer_model';
-import { OrganizationData } from '../model/organization_model';
-import { UserInfo } from '../model/personnel_model';
+import { CustomerData } from '../../../contract/customer';
+import { OrganizationData } from '../../../contract/organization';
+import { UserInfo } from '../../../contract/personnel';
 import type { AttachmentEntry } from '../widgets/select_image';
 
 export const PRODUCT_MODEL_PROMPT = '请选择关联产品型号';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
-import { OrganizationData, OrganizationModel } from './organization_model';
+import { RecordDecodeError } from '../config/tool/record_codec';
+import { OrganizationData, OrganizationModel } from './organization';
 
 describe('organization records', () => {
   it('decodes the departments in order', () => {

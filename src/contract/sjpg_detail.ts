@@ -7,8 +7,10 @@ import {
   record,
   text,
   textList,
-} from '../../../config/tool/record_codec';
-import { approveStepKeys, organisationKeys } from './cpxh_detail_model';
+} from '../config/tool/record_codec';
+import { approveStepKeys } from './cpxh_detail';
+import { envelopeKeys } from './envelope';
+import { organisationKeys } from './shared_keys';
 
 /** An id/name pair: project level, profit attribute, project type, subsidiary, step status. */
 export class SJPGSubsidiary extends record('SJPGSubsidiary', { id: int, name: text }) {}
@@ -211,8 +213,7 @@ export class SJPGData extends record('SJPGData', {
 }) {}
 
 /** The reply of the business opportunity detail request. */
-export class SJPGDetailModel extends record('SJPGDetailModel', {
-  code: int,
-  message: text,
-  data: object(() => SJPGData),
-}) {}
+export class SJPGDetailModel extends record(
+  'SJPGDetailModel',
+  envelopeKeys(object(() => SJPGData)),
+) {}

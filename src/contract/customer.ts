@@ -1,4 +1,5 @@
-import { int, list, object, record, text } from '../../../config/tool/record_codec';
+import { int, list, object, record, text } from '../config/tool/record_codec';
+import { envelopeKeys } from './envelope';
 
 /** A country or a province. */
 export class Country extends record('Country', { id: int, name: text, parent_id: int }) {}
@@ -21,8 +22,7 @@ export class CustomerData extends record('CustomerData', {
 }) {}
 
 /** The reply of the customer code request. */
-export class CustomerModel extends record('CustomerModel', {
-  code: int,
-  message: text,
-  data: list(() => CustomerData),
-}) {}
+export class CustomerModel extends record(
+  'CustomerModel',
+  envelopeKeys(list(() => CustomerData)),
+) {}

@@ -1,4 +1,5 @@
-import { int, list, object, record, text } from '../../../config/tool/record_codec';
+import { int, list, object, record, text } from '../config/tool/record_codec';
+import { envelopeKeys } from './envelope';
 
 /** The applicant of an approval record. */
 export class User extends record('User', { id: int, name: text, number: text }) {}
@@ -44,8 +45,4 @@ export class PageData extends record('PageData', {
 }) {}
 
 /** The reply envelope of the approval list request. */
-export class ApprovalModel extends record('ApprovalModel', {
-  code: int,
-  message: text,
-  data: object(() => PageData),
-}) {}
+export class ApprovalModel extends record('ApprovalModel', envelopeKeys(object(() => PageData))) {}

@@ -1,31 +1,5 @@
-import {
-  alwaysNull,
-  int,
-  list,
-  object,
-  record,
-  text,
-  type AnyRecordClass,
-} from '../../../config/tool/record_codec';
-
-/**
- * The server's paginator, for people and for product models alike; only the element class differs.
- * The server never sends a previous page for the first page we ask, hence the always-null key.
- */
-export const pageKeys = <C extends AnyRecordClass>(element: () => C) => ({
-  current_page: int,
-  data: list(element),
-  first_page_url: text,
-  from: int,
-  last_page: int,
-  last_page_url: text,
-  next_page_url: text,
-  path: text,
-  per_page: int,
-  prev_page_url: alwaysNull,
-  to: int,
-  total: int,
-});
+import { alwaysNull, int, object, record, text } from '../config/tool/record_codec';
+import { pageKeys } from './shared_keys';
 
 /** One person. */
 export class UserInfo extends record('UserInfo', {

@@ -1,5 +1,6 @@
-import { alwaysNull, int, list, object, record, text } from '../../../config/tool/record_codec';
-import { pageKeys } from './personnel_model';
+import { alwaysNull, int, list, object, record, text } from '../config/tool/record_codec';
+import { envelopeKeys } from './envelope';
+import { pageKeys } from './shared_keys';
 
 /** A person on a product model: applicant, PM or CS. */
 export class User extends record('User', { id: int, name: text, number: text }) {}
@@ -82,15 +83,13 @@ export class ProductListData extends record(
 ) {}
 
 /** The reply of the product model request without a search. */
-export class ProductAllModel extends record('ProductAllModel', {
-  code: int,
-  message: text,
-  data: list(() => ProductData),
-}) {}
+export class ProductAllModel extends record(
+  'ProductAllModel',
+  envelopeKeys(list(() => ProductData)),
+) {}
 
 /** The reply of the product model request with a search: its data is a page. */
-export class ProductSearchModel extends record('ProductSearchModel', {
-  code: int,
-  message: text,
-  data: object(() => ProductListData),
-}) {}
+export class ProductSearchModel extends record(
+  'ProductSearchModel',
+  envelopeKeys(object(() => ProductListData)),
+) {}

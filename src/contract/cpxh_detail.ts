@@ -1,27 +1,6 @@
-import { int, list, object, record, text } from '../../../config/tool/record_codec';
-
-/**
- * The organisation-unit shape: business division, characteristics, product line and series.
- * Exported because the business opportunity record carries the same units with two narrower types.
- */
-export const organisationKeys = {
-  id: int,
-  name: text,
-  user_id: int,
-  user_name: text,
-  parent_id: int,
-  root_id: int,
-  path: text,
-  has_child: int,
-  grade: int,
-  code: text,
-  organization_code: text,
-  manpower: text,
-  is_public: int,
-  created_at: text,
-  updated_at: text,
-  deleted_at: text,
-};
+import { int, list, object, record, text } from '../config/tool/record_codec';
+import { envelopeKeys } from './envelope';
+import { organisationKeys } from './shared_keys';
 
 /** An organisation unit, shown as the business division. */
 export class CPXHCompany extends record('CPXHCompany', organisationKeys) {}
@@ -41,7 +20,7 @@ export class CPXHStatus extends record('CPXHStatus', { id: int, name: text }) {}
 /** The parameters of an approval step. */
 export class CPXHParams extends record('CPXHParams', { product_model: text, created_at: text }) {}
 
-/** One approval step; taken, open and coming steps all have these keys. Exported for the same reason. */
+/** One approval step; taken, open and coming steps all have these keys, in the business opportunity record too. */
 export const approveStepKeys = {
   id: int,
   name: text,
@@ -149,8 +128,7 @@ export class CPXHData extends record('CPXHData', {
 }) {}
 
 /** The reply of the product model detail request. "Datail" is the name callers already use; keep it. */
-export class CPXHDatailModel extends record('CPXHDatailModel', {
-  code: int,
-  message: text,
-  data: object(() => CPXHData),
-}) {}
+export class CPXHDatailModel extends record(
+  'CPXHDatailModel',
+  envelopeKeys(object(() => CPXHData)),
+) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
+import { RecordDecodeError } from '../config/tool/record_codec';
 import {
   CPXHCharacteristic1,
   CPXHCharacteristic3,
@@ -12,7 +12,7 @@ import {
   CPXHStatus,
   CPXHUser,
   CPXHVersions,
-} from './cpxh_detail_model';
+} from './cpxh_detail';
 
 // Wire key orders, written out independently of the model file.
 const DATA_KEYS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
-import { ApprovalModel, ListData, PageData } from './approval_model';
+import { RecordDecodeError } from '../config/tool/record_codec';
+import { ApprovalModel, ListData, PageData } from './approval_list';
 
 const row = {
   id: 7,

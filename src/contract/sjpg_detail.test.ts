@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
+import { RecordDecodeError } from '../config/tool/record_codec';
 import {
   SJPGCompany,
   SJPGCurrentApprove,
@@ -14,7 +14,7 @@ import {
   SJPGProduct,
   SJPGProductRequirement,
   SJPGSubsidiary,
-} from './sjpg_detail_model';
+} from './sjpg_detail';
 
 // Wire key orders, written out independently of the model file.
 const DATA_KEYS = [

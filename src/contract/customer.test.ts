@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
-import { Country, CustomerData, CustomerModel } from './customer_model';
+import { RecordDecodeError } from '../config/tool/record_codec';
+import { Country, CustomerData, CustomerModel } from './customer';
 
 const CUSTOMER_KEYS = [
   'id',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
+import { RecordDecodeError } from '../config/tool/record_codec';
 import {
   ProductAllModel,
   ProductData,
@@ -7,7 +7,7 @@ import {
   ProductSearchModel,
   User,
   Versions,
-} from './product_model';
+} from './product';
 
 const PRODUCT_KEYS = [
   'id',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordDecodeError } from '../../../config/tool/record_codec';
-import { PersonnelData, UserData, UserInfo } from './personnel_model';
+import { RecordDecodeError } from '../config/tool/record_codec';
+import { PersonnelData, UserData, UserInfo } from './personnel';
 
 const PAGE_KEYS = [
   'current_page',
