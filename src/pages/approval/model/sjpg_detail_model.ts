@@ -1,0 +1,2 @@
+// The records live in the wire contract, which the reference server shares.
+export * from '../../../contract/sjpg_detail';
