@@ -1,8 +1,8 @@
 import { Base } from '../method/base_config';
 import { HomeMethod } from '../method/method';
 import { showToast } from '../../platform/toast';
-import type { JsonObject } from '../tool/record_codec';
-import { isJsonObject } from '../tool/record_codec';
+import type { AnyRecordClass, JsonObject } from '../tool/record_codec';
+import { isJsonObject, tryDecode } from '../tool/record_codec';
 
 export enum OANetType {
   typeGet = 'typeGet',
@@ -48,6 +48,28 @@ export function replyCodeText(reply: JsonObject): string {
 
 export const NETWORK_FAILURE_TOAST = '网络请求失败,请检查网络！';
 export const ODD_STATUS_TOAST = '请求超时';
+
+/** The request core's toast for a request that failed. */
+export function showRequestFailure(): void {
+  showToast(NETWORK_FAILURE_TOAST, 'center');
+}
+
+/**
+ * Decodes `value` (a reply or one of its members) as `recordClass`. A value that arrived but
+ * does not decode is a failure, not an empty list: it shows the request core's failure toast,
+ * and null tells the caller to leave what it shows as it was. A missing or null value is no
+ * record, without a toast.
+ */
+export function decodeReply<C extends AnyRecordClass>(
+  recordClass: C,
+  value: unknown,
+  onUnreadable: () => void = showRequestFailure,
+): InstanceType<C> | null {
+  if (value === undefined || value === null) return null;
+  const decoded = tryDecode(recordClass, value);
+  if (decoded === null) onUnreadable();
+  return decoded;
+}
 
 /** 30 s for the reply's headers, and at most 30 s of silence while its body streams. */
 export const requestTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
@@ -170,7 +192,7 @@ export class OANet {
     try {
       return await send(path, type, formData);
     } catch (error) {
-      showToast(NETWORK_FAILURE_TOAST, 'center');
+      showRequestFailure();
       return { kind: 'failure', reason: error instanceof Error ? error.message : 'failure' };
     }
   }

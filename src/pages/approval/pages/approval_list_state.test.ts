@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QueryMap, RequestResult } from '../../../config/networking/net_api';
+import {
+  NETWORK_FAILURE_TOAST,
+  type QueryMap,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { PageType } from '../../../config/tool/other/enum';
 import { ApprovalProvide } from '../provide/approval_provide';
 import {
@@ -331,6 +335,40 @@ describe('overlapping replies', () => {
     state.onSearch('x');
     state.onCancel();
     expect(endpoint.sent).toHaveLength(4);
+  });
+});
+
+describe('a reply whose envelope is fine but whose page does not decode', () => {
+  const unreadable = (total: unknown, data: unknown = rows(3)) => ({
+    code: 200,
+    message: 'ok',
+    data: { current_page: 1, data, last_page: 1, total },
+  });
+  it.each([
+    ['a total sent as text', unreadable('3')],
+    ['a row id sent as text', unreadable(3, [{ id: '5', params: { name: '园区' } }])],
+    ['a page that is a list', { code: 200, message: 'ok', data: [] }],
+    ['rows that are texts', unreadable(3, ['园区'])],
+  ])('%s: shows the failure toast and keeps the rows and the badge', async (_name, body) => {
+    const { endpoint, state, provide, toast } = await started(pageReply(rows(10), 3, 45));
+    await state._refresh();
+    await endpoint.last().reply(body);
+    expect(toast).toHaveBeenCalledWith(NETWORK_FAILURE_TOAST, 'center');
+    expect(titles(state)).toHaveLength(10);
+    expect(provide.total).toBe(45);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('as the first reply, shows the failure toast, not just an empty list', async () => {
+    const { toast, state, provide } = await started(unreadable('3'));
+    expect(toast).toHaveBeenCalledWith(NETWORK_FAILURE_TOAST, 'center');
+    expect(state.dataList).toEqual([]);
+    expect(provide.total).toBe(0);
+  });
+
+  it('a page that is simply missing shows no toast', async () => {
+    const { toast } = await started({ code: 500, message: '服务异常', data: null });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -1,13 +1,14 @@
 import {
+  decodeReply,
+  NETWORK_FAILURE_TOAST,
   OANet,
   replyObject,
   type QueryMap,
   type RequestResult,
 } from '../../../config/networking/net_api';
 import { ItemType, PageType } from '../../../config/tool/other/enum';
-import { tryDecode } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { showToast } from '../../../platform/toast';
+import { showToast, type ToastPosition } from '../../../platform/toast';
 import { ApprovalModel, type ListData } from '../../../contract/approval_list';
 import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../../../contract/approval_kinds';
 
@@ -98,7 +99,7 @@ export interface ApprovalListOptions {
   pageType: PageType;
   provide: ListProvide;
   request?: (query: QueryMap) => Promise<RequestResult>;
-  toast?: (text: string) => void;
+  toast?: (text: string, position?: ToastPosition) => void;
 }
 
 export interface GetDataOptions {
@@ -128,7 +129,7 @@ export class ApprovalListState extends ChangeNotifier {
   readonly variant: ListVariant;
   private readonly provide: ListProvide;
   private readonly request: (query: QueryMap) => Promise<RequestResult>;
-  private readonly toast: (text: string) => void;
+  private readonly toast: (text: string, position?: ToastPosition) => void;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -138,7 +139,7 @@ export class ApprovalListState extends ChangeNotifier {
     this.pageType = options.pageType;
     this.provide = options.provide;
     this.request = options.request ?? ((query) => OANet.getApproveIndex(query));
-    this.toast = options.toast ?? ((text) => showToast(text));
+    this.toast = options.toast ?? ((text, position) => showToast(text, position));
   }
 
   /** The first load, after the variant's delay. */
@@ -185,9 +186,12 @@ export class ApprovalListState extends ChangeNotifier {
   private applyReply(result: RequestResult, isNewType: boolean): void {
     if (this.disposed) return;
     const reply = replyObject(result);
-    const pageData = reply ? tryDecode(ApprovalModel, reply)?.data : null;
+    const pageData = decodeReply(ApprovalModel, reply, () =>
+      this.toast(NETWORK_FAILURE_TOAST, 'center'),
+    )?.data;
     if (!pageData) {
-      // A failed or unreadable reply leaves the rows as they are, but must not block the next refresh.
+      // A failed or unreadable reply leaves the rows and the badge as they are, but must not block
+      // the next refresh.
       if (this.isLoading) {
         this.isLoading = false;
         this.notifyListeners();

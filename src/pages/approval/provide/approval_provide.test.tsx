@@ -19,6 +19,10 @@ vi.mock('../../../config/networking/net_api', async (importOriginal) => {
   };
 });
 
+vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
+
+import { NETWORK_FAILURE_TOAST } from '../../../config/networking/net_api';
+import { showToast } from '../../../platform/toast';
 import { ApprovalProvide } from './approval_provide';
 import {
   ApprovalProvideContainer,
@@ -120,6 +124,19 @@ describe('ApprovalProvide', () => {
     await vi.runAllTimersAsync();
     expect(provide.sjpgDetailModel).toBeNull();
     expect(provide.cpxhDetailModel).toBeNull();
+  });
+
+  it.each([
+    ['an evaluation without profit', '9', { code: 200, data: { id: 2, sub_product: [] } }],
+    ['a product model whose id is text', '10', { code: 200, data: { id: '1', name: '主板' } }],
+  ])('%s shows the failure toast instead of an empty screen', async (_name, kind, body) => {
+    vi.mocked(showToast).mockClear();
+    const provide = new ApprovalProvide();
+    provide.setApprovalModel('1', kind);
+    (kind === '9' ? requests.business : requests.product)[0]?.(body);
+    await vi.runAllTimersAsync();
+    expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TOAST, 'center');
+    expect(provide.sjpgDetailModel ?? provide.cpxhDetailModel).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
-import { OANet, replyObject } from '../../../config/networking/net_api';
-import { tryDecode } from '../../../config/tool/record_codec';
+import { decodeReply, OANet, replyObject } from '../../../config/networking/net_api';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { APPROVE_ID_SJPG } from '../../../contract/approval_kinds';
 import type { CPXHDatailModel } from '../../../contract/cpxh_detail';
@@ -72,11 +71,11 @@ export class ApprovalProvide extends ChangeNotifier {
       const reply = replyObject(result);
       if (!reply || this.disposed || generation !== this.detailGeneration) return;
       if (isBusiness) {
-        const model = tryDecode(sjpg.SJPGDetailModel, reply);
+        const model = decodeReply(sjpg.SJPGDetailModel, reply);
         if (!model) return;
         this.sjpgDetailModel = model;
       } else {
-        const model = tryDecode(cpxh.CPXHDatailModel, reply);
+        const model = decodeReply(cpxh.CPXHDatailModel, reply);
         if (!model) return;
         this.cpxhDetailModel = model;
       }

@@ -1,14 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OANet, type RequestResult } from '../../../config/networking/net_api';
+import {
+  NETWORK_FAILURE_TOAST,
+  OANet,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
 import { PathRouter } from '../../../platform/navigator';
 import { CustomerData } from '../../../contract/customer';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';
+import { showToast } from '../../../platform/toast';
 import { ChooseMessagePage } from './choose_message_page';
+
+vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
 
 type Operation =
   'getDepartment' | 'getPersonnel' | 'getAllProductModel' | 'getCustomerCode' | 'getUserCompany';
@@ -42,6 +49,7 @@ let pop: ReturnType<typeof vi.fn>;
 let router: PathRouter;
 
 beforeEach(() => {
+  vi.mocked(showToast).mockClear();
   router = new PathRouter();
   pop = vi.fn();
   router.pop = pop as unknown as PathRouter['pop'];
@@ -295,13 +303,19 @@ describe('replies', () => {
     expect(rowTexts()).toEqual(['ab 的部门']);
   });
 
+  // The request core itself toasts a failed request; the chooser adds the same toast only for
+  // a reply that arrived and does not decode, which would otherwise look like nothing found.
   it.each([
-    ['a failed request', { kind: 'failure', reason: 'offline' } as RequestResult],
-    ['a request not sent', { kind: 'notSent' } as RequestResult],
-    ['a reply that is not an object', reply('busy')],
-    ['a reply that does not decode', reply({ code: 200, data: [{ id: '3', name: '研发部' }] })],
-    ['a reply without a list', reply({ code: 500, message: 'error' })],
-  ])('%s keeps the rows shown', async (_case, later) => {
+    ['a failed request', { kind: 'failure', reason: 'offline' } as RequestResult, []],
+    ['a request not sent', { kind: 'notSent' } as RequestResult, []],
+    ['a reply that is not an object', reply('busy'), []],
+    [
+      'a reply that does not decode',
+      reply({ code: 200, data: [{ id: '3', name: '研发部' }] }),
+      [[NETWORK_FAILURE_TOAST, 'center']],
+    ],
+    ['a reply without a list', reply({ code: 500, message: 'error' }), []],
+  ])('%s keeps the rows shown', async (_case, later, toasts) => {
     const pending = deferredReplies();
     const user = userEvent.setup();
     render(<ChooseMessagePage pageType={ChoosePageType.department} organizationId={null} />);
@@ -309,6 +323,14 @@ describe('replies', () => {
     await user.type(screen.getByRole('searchbox'), 'x');
     await act(async () => pending[1]?.(later));
     expect(rowTexts()).toEqual(['研发部']);
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
+  });
+
+  it('a page of people that does not decode shows the failure toast', async () => {
+    answer({ getPersonnel: page([{ user_id: 7, user: { id: 7, deleted_at: '2026-01-01' } }]) });
+    render(<ChooseMessagePage pageType={ChoosePageType.personnel} organizationId={12} />);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(NETWORK_FAILURE_TOAST, 'center'));
+    expect(rowTexts()).toEqual([]);
   });
 
   it('an empty list leaves the area blank, without a message', async () => {

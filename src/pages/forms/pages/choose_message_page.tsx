@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import {
+  decodeReply,
   OANet,
   replyObject,
   type QueryMap,
@@ -8,7 +9,7 @@ import {
 } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
-import { tryDecode, type JsonObject } from '../../../config/tool/record_codec';
+import type { JsonObject } from '../../../config/tool/record_codec';
 import { useRouteContext } from '../../../platform/navigator';
 import { sp, sw } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
@@ -49,7 +50,7 @@ interface ChooserKind {
   readRows: ReadRows;
 }
 
-const readOrganizations: ReadRows = (reply) => tryDecode(OrganizationModel, reply)?.data ?? null;
+const readOrganizations: ReadRows = (reply) => decodeReply(OrganizationModel, reply)?.data ?? null;
 
 const chooserKinds: Readonly<Record<ChoosePageType, ChooserKind>> = {
   [ChoosePageType.department]: {
@@ -66,7 +67,7 @@ const chooserKinds: Readonly<Record<ChoosePageType, ChooserKind>> = {
     // Without a department there is nobody to list: nothing is asked and the list stays blank.
     request: (query, organizationId) =>
       organizationId === null ? null : OANet.getPersonnel(query ?? {}, organizationId),
-    readRows: (reply) => tryDecode(PersonnelData, reply.data)?.data ?? null,
+    readRows: (reply) => decodeReply(PersonnelData, reply.data)?.data ?? null,
   },
   [ChoosePageType.product]: {
     title: '选择产品型号',
@@ -75,15 +76,15 @@ const chooserKinds: Readonly<Record<ChoosePageType, ChooserKind>> = {
     request: (query) => OANet.getAllProductModel(query ?? {}),
     readRows: (reply, isSearch) =>
       isSearch
-        ? (tryDecode(ProductSearchModel, reply)?.data?.data ?? null)
-        : (tryDecode(ProductAllModel, reply)?.data ?? null),
+        ? (decodeReply(ProductSearchModel, reply)?.data?.data ?? null)
+        : (decodeReply(ProductAllModel, reply)?.data ?? null),
   },
   [ChoosePageType.customer]: {
     title: '选择客户',
     hintText: '请输入客户名称或代码',
     startQuery: undefined,
     request: (query) => OANet.getCustomerCode(query),
-    readRows: (reply) => tryDecode(CustomerModel, reply)?.data ?? null,
+    readRows: (reply) => decodeReply(CustomerModel, reply)?.data ?? null,
   },
   [ChoosePageType.apply_department]: {
     title: '选择部门',

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { OAColor } from '../../../config/color/color_oa';
 import { Base } from '../../../config/method/base_config';
 import { HomeMethod } from '../../../config/method/method';
-import { OANet, replyObject } from '../../../config/networking/net_api';
+import { decodeReply, OANet, replyObject } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
 import { ChoosePageType, TextType } from '../../../config/tool/other/enum';
@@ -124,7 +124,7 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
     const timer = setTimeout(() => {
       void OANet.getUserCompany().then((result) => {
         const reply = replyObject(result);
-        const first = reply ? tryDecode(OrganizationModel, reply)?.data?.[0] : undefined;
+        const first = decodeReply(OrganizationModel, reply)?.data?.[0];
         // A department the user picked meanwhile is kept.
         if (first && latest.current.applyDepartment === null) {
           update({ applyDepartment: first, applyDepartmentName: first.name ?? '' });

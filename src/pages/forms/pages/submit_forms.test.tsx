@@ -5,7 +5,11 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '../../../config/method/base_config';
 import { HomeMethod } from '../../../config/method/method';
-import { OANet, type RequestResult } from '../../../config/networking/net_api';
+import {
+  NETWORK_FAILURE_TOAST,
+  OANet,
+  type RequestResult,
+} from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import { installControlRenderer } from '../../../platform/react19_controls';
 import { showToast } from '../../../platform/toast';
@@ -142,6 +146,17 @@ describe('what the four forms share', () => {
     await tapAndSettle(/申请部门/);
     await act(async () => company.resolve(COMPANY));
     expect(row(/申请部门/)).toHaveTextContent('测试部');
+  });
+
+  it('a company reply that does not decode shows the failure toast and fills nothing', async () => {
+    vi.mocked(OANet.getUserCompany).mockResolvedValue(
+      reply({ code: 200, message: 'ok', data: [{ id: '102', name: '研发中心' }] }),
+    );
+    render(<SubmitFormsKhts title="客户投诉申请" />);
+    await waitFor(() => expect(toasts()).toEqual([[NETWORK_FAILURE_TOAST, 'center']]), {
+      timeout: 2000,
+    });
+    expect(row(/申请部门/)).not.toHaveTextContent('研发中心');
   });
 
   it('opens one chooser or date picker at a time, however quick the taps', async () => {
