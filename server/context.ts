@@ -31,6 +31,15 @@ export function ok(data: unknown, message = '获取成功'): Envelope {
   return { code: 200, message, data };
 }
 
+/** A record's JSON that is a whole reply, as the route answers it. */
+export function envelopeOf(json: Record<string, unknown>): Envelope {
+  const { code, message, data } = json;
+  if (typeof code !== 'number' || typeof message !== 'string') {
+    throw new Error('A record meant as a reply has no code or message.');
+  }
+  return { code, message, data };
+}
+
 /** A request the server will not carry out; answered with HTTP 200 and a code of its own. */
 export class Refusal extends Error {
   constructor(
@@ -68,26 +77,6 @@ export function currentUser(request: FastifyRequest): AuthUser {
   // The auth hook has already answered every request under /app/v1 that has no user.
   if (!request.oaUser) throw new Refusal(1401, '登录已失效，请重新登录');
   return request.oaUser;
-}
-
-/** Query values arrive as a text, or as a list of texts when the key repeats. */
-export type Query = Record<string, string | string[] | undefined>;
-
-export function queryText(query: Query, key: string): string | undefined {
-  const value = query[key];
-  return Array.isArray(value) ? value[value.length - 1] : value;
-}
-
-export function queryPositiveInt(
-  query: Query,
-  key: string,
-  fallback: number,
-  max = Number.MAX_SAFE_INTEGER,
-): number {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) refuse(422, `参数 ${key} 必须是正整数`);
-  return Math.min(Number(text), max);
 }
 
 /** A LIKE pattern that matches the text anywhere, with the text's own wildcards taken literally. */

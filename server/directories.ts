@@ -1,17 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import {
   containsPattern,
   currentUser,
   ok,
   originOf,
   pageOf,
-  queryPositiveInt,
-  queryText,
   refuse,
   type Context,
-  type Query,
 } from './context';
 import { directoryRecords } from './directory_records';
+import { PageNumber, replies, SearchText, type Api } from './schemas';
 
 type SqlRow = Record<string, unknown>;
 
@@ -19,26 +17,74 @@ type SqlRow = Record<string, unknown>;
 const RELEASED = 2;
 const MAX_PER_PAGE = 100;
 
-function searchOf(query: Query): string | null {
-  const search = queryText(query, 'search');
-  return search ? containsPattern(search) : null;
-}
+const PerPage = Type.Integer({ minimum: 1, maximum: 999_999_999 });
+
+const DepartmentQuery = Type.Object({
+  grade: Type.Optional(Type.Integer({ minimum: 0, maximum: 999 })),
+  search: Type.Optional(SearchText),
+  per_page: Type.Optional(PerPage),
+});
+
+const PersonnelParams = Type.Object({
+  id: Type.String({ pattern: '^[0-9]{1,9}$', description: '必须是部门编号' }),
+});
+
+const PagedSearchQuery = Type.Object({
+  search: Type.Optional(SearchText),
+  per_page: Type.Optional(PerPage),
+  page: Type.Optional(PageNumber),
+});
+
+const ProductQuery = Type.Object({
+  ...PagedSearchQuery.properties,
+  all: Type.Optional(Type.String()),
+});
+
+const CustomerQuery = Type.Object({
+  search: Type.Optional(SearchText),
+  per_page: Type.Optional(PerPage),
+});
+
+const searchOf = (search: string | undefined): string | null =>
+  search ? containsPattern(search) : null;
+
+/** Released product models with their people in one query; `rest` is the WHERE and what follows. */
+const PRODUCT_ROWS = (rest: string): string => {
+  const person = (alias: string) =>
+    `CASE WHEN ${alias}.id IS NULL THEN NULL ELSE json_object('id', ${alias}.id, 'name', ${alias}.name, 'number', ${alias}.number) END AS ${alias}_json`;
+  return `SELECT p.*, ${person('applicant')}, ${person('pm')}, ${person('cs')}
+    FROM product_models p
+    LEFT JOIN users applicant ON applicant.id = p.user_id
+    LEFT JOIN users pm ON pm.id = p.pm_id
+    LEFT JOIN users cs ON cs.id = p.cs_id
+    ${rest}`;
+};
+
+const parsedPerson = (json: unknown): SqlRow | null =>
+  typeof json === 'string' ? (JSON.parse(json) as SqlRow) : null;
 
 // Rows go out whole: the record classes they pass through keep only the keys of their tables,
 // in table order, and leave out sub-records that are null.
-function productRecord(ctx: Context, row: SqlRow): SqlRow {
-  const person = (id: unknown): SqlRow | null =>
-    (ctx.sql('SELECT id, name, number FROM users WHERE id = ?').get(id) as SqlRow | undefined) ??
-    null;
-  return {
+function productRecords(ctx: Context, rows: SqlRow[]): SqlRow[] {
+  const versions = new Map<unknown, SqlRow[]>();
+  const versionRows = ctx
+    .sql(
+      `SELECT * FROM product_versions
+       WHERE product_model_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    )
+    .all(JSON.stringify(rows.map((row) => row.id))) as SqlRow[];
+  for (const version of versionRows) {
+    const list = versions.get(version.product_model_id) ?? [];
+    list.push(version);
+    versions.set(version.product_model_id, list);
+  }
+  return rows.map(({ applicant_json, pm_json, cs_json, ...row }) => ({
     ...row,
-    user: person(row.user_id),
-    pm: person(row.pm_id),
-    cs: person(row.cs_id),
-    versions: ctx
-      .sql('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
-      .all(row.id),
-  };
+    user: parsedPerson(applicant_json),
+    pm: parsedPerson(pm_json),
+    cs: parsedPerson(cs_json),
+    versions: versions.get(row.id) ?? [],
+  }));
 }
 
 function customerRecord(ctx: Context, row: SqlRow): SqlRow {
@@ -48,10 +94,10 @@ function customerRecord(ctx: Context, row: SqlRow): SqlRow {
   return { ...row, country: place(row.country_id), province: place(row.province_id) };
 }
 
-export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
+export function directoryRoutes(api: Api, ctx: Context): void {
   const records = directoryRecords();
 
-  app.get('/app/v1/uc/user/company', async (request) => {
+  api.get('/uc/user/company', { schema: { response: replies } }, async (request) => {
     const user = currentUser(request);
     const rows = ctx
       .sql(
@@ -62,120 +108,129 @@ export function directoryRoutes(app: FastifyInstance, ctx: Context): void {
     return records.organizations(ok(rows));
   });
 
-  app.get('/app/v1/uc/organization', async (request) => {
-    currentUser(request);
-    const query = request.query as Query;
-    const gradeText = queryText(query, 'grade');
-    if (gradeText !== undefined && !/^\d{1,3}$/.test(gradeText))
-      refuse(422, '参数 grade 必须是整数');
-    const rows = ctx
-      .sql(
-        `SELECT id, name FROM organizations
-         WHERE category = 'department'
-           AND (@grade IS NULL OR grade = @grade)
-           AND (@search IS NULL OR name LIKE @search ESCAPE '\\')
-         ORDER BY grade, id LIMIT @limit`,
-      )
-      .all({
-        grade: gradeText === undefined ? null : Number(gradeText),
-        search: searchOf(query),
-        limit: queryPositiveInt(query, 'per_page', 1000),
-      });
-    return records.organizations(ok(rows));
-  });
-
-  app.get<{ Params: { id: string } }>('/app/v1/uc/organization/:id/user', async (request) => {
-    currentUser(request);
-    const query = request.query as Query;
-    const organizationId = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : -1;
-    const exists = ctx
-      .sql("SELECT 1 FROM organizations WHERE id = ? AND category = 'department'")
-      .get(organizationId);
-    if (!exists) refuse(404, '部门不存在');
-    const perPage = queryPositiveInt(query, 'per_page', 15, MAX_PER_PAGE);
-    const page = queryPositiveInt(query, 'page', 1);
-    const filter = {
-      department: organizationId,
-      search: searchOf(query),
-    };
-    const where = `FROM memberships m JOIN users u ON u.id = m.user_id
-      WHERE m.department_id = @department
-        AND (@search IS NULL OR u.name LIKE @search ESCAPE '\\' OR u.number LIKE @search ESCAPE '\\')`;
-    const total = ctx.sql(`SELECT COUNT(*) ${where}`).pluck().get(filter) as number;
-    const rows = ctx
-      .sql(
-        `SELECT m.department_id, m.user_id, m.is_principal, u.* ${where}
-         ORDER BY m.is_principal DESC, u.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...filter, limit: perPage, offset: (page - 1) * perPage }) as SqlRow[];
-    const members = rows.map((row) => ({
-      department_id: row.department_id,
-      user_id: row.user_id,
-      is_principal: row.is_principal,
-      user: row,
-    }));
-    const data = pageOf(
-      {
-        origin: originOf(request),
-        path: `/app/v1/uc/organization/${organizationId}/user`,
-        page,
-        perPage,
-        total,
-        withPrevLink: false,
-      },
-      members,
-    );
-    return records.personnel(ok(data));
-  });
-
-  app.get('/app/v1/pm/productModel', async (request) => {
-    currentUser(request);
-    const query = request.query as Query;
-    const search = searchOf(query);
-    if (search === null && queryText(query, 'all') === '1') {
+  api.get(
+    '/uc/organization',
+    { schema: { querystring: DepartmentQuery, response: replies } },
+    async (request) => {
+      currentUser(request);
+      const { grade, search, per_page: perPage } = request.query;
       const rows = ctx
-        .sql('SELECT * FROM product_models WHERE status_id = ? ORDER BY id')
-        .all(RELEASED) as SqlRow[];
-      return records.productsAll(ok(rows.map((row) => productRecord(ctx, row))));
-    }
-    const perPage = queryPositiveInt(query, 'per_page', 15, MAX_PER_PAGE);
-    const page = queryPositiveInt(query, 'page', 1);
-    const where = `FROM product_models WHERE status_id = @status
-      AND (@search IS NULL OR product_model LIKE @search ESCAPE '\\' OR name LIKE @search ESCAPE '\\')`;
-    const filter = { status: RELEASED, search };
-    const total = ctx.sql(`SELECT COUNT(*) ${where}`).pluck().get(filter) as number;
-    const rows = ctx
-      .sql(`SELECT * ${where} ORDER BY id LIMIT @limit OFFSET @offset`)
-      .all({ ...filter, limit: perPage, offset: (page - 1) * perPage }) as SqlRow[];
-    const data = pageOf(
-      {
-        origin: originOf(request),
-        path: '/app/v1/pm/productModel',
-        page,
-        perPage,
-        total,
-        withPrevLink: false,
-      },
-      rows.map((row) => productRecord(ctx, row)),
-    );
-    return records.productsPage(ok(data));
-  });
+        .sql(
+          `SELECT id, name FROM organizations
+           WHERE category = 'department'
+             AND (@grade IS NULL OR grade = @grade)
+             AND (@search IS NULL OR name LIKE @search ESCAPE '\\')
+           ORDER BY grade, id LIMIT @limit`,
+        )
+        .all({ grade: grade ?? null, search: searchOf(search), limit: perPage ?? 1000 });
+      return records.organizations(ok(rows));
+    },
+  );
 
-  app.get('/app/v1/pm/customerCode', async (request) => {
-    currentUser(request);
-    const query = request.query as Query;
-    const rows = ctx
-      .sql(
-        `SELECT * FROM customers
-         WHERE enable = 1
-           AND (@search IS NULL OR name LIKE @search ESCAPE '\\' OR company LIKE @search ESCAPE '\\'
-             OR company_en LIKE @search ESCAPE '\\')
-         ORDER BY id LIMIT @limit`,
-      )
-      .all({
-        search: searchOf(query),
-        limit: queryPositiveInt(query, 'per_page', 1000),
-      }) as SqlRow[];
-    return records.customers(ok(rows.map((row) => customerRecord(ctx, row))));
-  });
+  api.get(
+    '/uc/organization/:id/user',
+    { schema: { params: PersonnelParams, querystring: PagedSearchQuery, response: replies } },
+    async (request) => {
+      currentUser(request);
+      const organizationId = Number(request.params.id);
+      const exists = ctx
+        .sql("SELECT 1 FROM organizations WHERE id = ? AND category = 'department'")
+        .get(organizationId);
+      if (!exists) refuse(404, '部门不存在');
+      const perPage = Math.min(request.query.per_page ?? 15, MAX_PER_PAGE);
+      const page = request.query.page ?? 1;
+      const filter = {
+        department: organizationId,
+        search: searchOf(request.query.search),
+      };
+      const where = `FROM memberships m JOIN users u ON u.id = m.user_id
+        WHERE m.department_id = @department
+          AND (@search IS NULL OR u.name LIKE @search ESCAPE '\\' OR u.number LIKE @search ESCAPE '\\')`;
+      const total = ctx.sql(`SELECT COUNT(*) ${where}`).pluck().get(filter) as number;
+      const rows = ctx
+        .sql(
+          `SELECT m.department_id, m.user_id, m.is_principal, u.* ${where}
+           ORDER BY m.is_principal DESC, u.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...filter, limit: perPage, offset: (page - 1) * perPage }) as SqlRow[];
+      const members = rows.map((row) => ({
+        department_id: row.department_id,
+        user_id: row.user_id,
+        is_principal: row.is_principal,
+        user: row,
+      }));
+      const data = pageOf(
+        {
+          origin: originOf(request),
+          path: `/app/v1/uc/organization/${organizationId}/user`,
+          page,
+          perPage,
+          total,
+          withPrevLink: false,
+        },
+        members,
+      );
+      return records.personnel(ok(data));
+    },
+  );
+
+  api.get(
+    '/pm/productModel',
+    { schema: { querystring: ProductQuery, response: replies } },
+    async (request) => {
+      currentUser(request);
+      const search = searchOf(request.query.search);
+      if (search === null && request.query.all === '1') {
+        const rows = ctx
+          .sql(PRODUCT_ROWS('WHERE p.status_id = ? ORDER BY p.id'))
+          .all(RELEASED) as SqlRow[];
+        return records.productsAll(ok(productRecords(ctx, rows)));
+      }
+      const perPage = Math.min(request.query.per_page ?? 15, MAX_PER_PAGE);
+      const page = request.query.page ?? 1;
+      const where = `WHERE p.status_id = @status
+        AND (@search IS NULL OR p.product_model LIKE @search ESCAPE '\\' OR p.name LIKE @search ESCAPE '\\')`;
+      const filter = { status: RELEASED, search };
+      const total = ctx
+        .sql(`SELECT COUNT(*) FROM product_models p ${where}`)
+        .pluck()
+        .get(filter) as number;
+      const rows = ctx
+        .sql(PRODUCT_ROWS(`${where} ORDER BY p.id LIMIT @limit OFFSET @offset`))
+        .all({ ...filter, limit: perPage, offset: (page - 1) * perPage }) as SqlRow[];
+      const data = pageOf(
+        {
+          origin: originOf(request),
+          path: '/app/v1/pm/productModel',
+          page,
+          perPage,
+          total,
+          withPrevLink: false,
+        },
+        productRecords(ctx, rows),
+      );
+      return records.productsPage(ok(data));
+    },
+  );
+
+  api.get(
+    '/pm/customerCode',
+    { schema: { querystring: CustomerQuery, response: replies } },
+    async (request) => {
+      currentUser(request);
+      const rows = ctx
+        .sql(
+          `SELECT * FROM customers
+           WHERE enable = 1
+             AND (@search IS NULL OR name LIKE @search ESCAPE '\\' OR company LIKE @search ESCAPE '\\'
+               OR company_en LIKE @search ESCAPE '\\')
+           ORDER BY id LIMIT @limit`,
+        )
+        .all({
+          search: searchOf(request.query.search),
+          limit: request.query.per_page ?? 1000,
+        }) as SqlRow[];
+      return records.customers(ok(rows.map((row) => customerRecord(ctx, row))));
+    },
+  );
 }

@@ -89,3 +89,24 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+/** Uploads a PNG as a form does; answers the attachment entry a work order then carries. */
+export async function uploadPhoto(
+  app: OAServer,
+  filename = 'IMG_0001.png',
+  token = SEED_USER.token,
+): Promise<{ file_url: string; file_name: string }> {
+  const { payload, headers } = multipart([
+    { name: 'file', filename, contentType: 'image/png', value: PNG },
+    { name: 'type', value: '6' },
+  ]);
+  const response = await app.inject({
+    method: 'POST',
+    url: '/app/v1/pm/file',
+    payload,
+    headers: { ...headers, authorization: `Bearer ${token}` },
+  });
+  const { code, data } = response.json();
+  if (code !== 200) throw new Error(`upload refused: ${response.body}`);
+  return { file_url: data.file, file_name: data.file_name };
+}

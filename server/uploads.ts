@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, formatTime, ok, refuse, Refusal, type Context } from './context';
+import { replies, type Api } from './schemas';
 
 interface ImageType {
   ext: string;
@@ -54,8 +55,10 @@ const MIME_BY_EXT: Record<string, string> = {
   heic: 'image/heic',
 };
 
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|heic)$/;
-const UPLOAD_URL_PREFIX = '/uploads/';
+/** The names this server gives the files it stores; nothing else is ever served or attached. */
+export const STORED_NAME_PATTERN = '[0-9a-f]{32}\\.(png|jpg|gif|webp|heic)';
+const STORED_NAME = new RegExp(`^${STORED_NAME_PATTERN}$`);
+export const UPLOAD_URL_PREFIX = '/uploads/';
 
 /**
  * The client's file name, for showing only: the last path segment, without control characters,
@@ -72,31 +75,43 @@ function displayName(clientName: string | undefined, ext: string): string {
 
 const LIMIT_ERRORS = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
-export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
+interface UploadForm {
+  type: string | undefined;
+  file: { bytes: Buffer; name: string | undefined } | undefined;
+}
+
+/** The parts of the upload form; a body the parser cannot read is refused, never a fault. */
+async function readUploadForm(request: FastifyRequest, megabytes: string): Promise<UploadForm> {
+  const form: UploadForm = { type: undefined, file: undefined };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && !form.file) form.file = { bytes, name: part.filename };
+      } else if (part.fieldname === 'type') {
+        form.type = String(part.value);
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(413, `图片不能超过 ${megabytes} MB`);
+    if (code && LIMIT_ERRORS.has(code)) refuse(413, '一次只能上传一张图片');
+    // A missing or wrong boundary, or a body cut off inside a part.
+    refuse(400, '上传数据不完整或格式错误，请重新上传');
+  }
+  return form;
+}
+
+/** The image upload of the forms, inside the API. */
+export function uploadRoutes(api: Api, ctx: Context): void {
   const megabytes = (ctx.uploadLimitBytes / (1024 * 1024)).toFixed(
     ctx.uploadLimitBytes % (1024 * 1024) ? 1 : 0,
   );
 
-  app.post('/app/v1/pm/file', async (request) => {
+  api.post('/pm/file', { schema: { response: replies } }, async (request) => {
     const user = currentUser(request);
     if (!request.isMultipart()) refuse(415, '请以 multipart/form-data 方式上传图片');
-    let type: string | undefined;
-    let file: { bytes: Buffer; name: string | undefined } | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'file' && !file) file = { bytes, name: part.filename };
-        } else if (part.fieldname === 'type') {
-          type = String(part.value);
-        }
-      }
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(413, `图片不能超过 ${megabytes} MB`);
-      if (code && LIMIT_ERRORS.has(code)) refuse(413, '一次只能上传一张图片');
-      throw error;
-    }
+    const { type, file } = await readUploadForm(request, megabytes);
     if (type !== '6') refuse(422, '上传类型 type 必须为 "6"');
     if (!file || file.bytes.length === 0) refuse(422, '请选择要上传的图片');
     const upload = file as { bytes: Buffer; name: string | undefined };
@@ -113,7 +128,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
       .run(storedName, fileName, mime, upload.bytes.length, user.id, formatTime(ctx.now()));
     return ok({ file: `${UPLOAD_URL_PREFIX}${storedName}`, file_name: fileName }, '上传成功');
   });
+}
 
+/** Stored files are served outside the API, without its token. */
+export function uploadedFileRoutes(app: FastifyInstance, ctx: Context): void {
   // Stored files are served back as they are, under names only this server makes up.
   app.get<{ Params: { name: string } }>(`${UPLOAD_URL_PREFIX}:name`, async (request, reply) => {
     const { name } = request.params;

@@ -1,18 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USER, type OAServer } from './app';
-import { call, CHINESE, FIXED_NOW_TEXT, startServer } from './test_support';
+import { call, CHINESE, FIXED_NOW_TEXT, startServer, uploadPhoto } from './test_support';
+
+/** Two photos the seeded user has uploaded; the tables hold these entries, filled in below. */
+const FILES = [
+  { file_url: '', file_name: '' },
+  { file_url: '', file_name: '' },
+];
 
 let app: OAServer;
 beforeAll(async () => {
   app = await startServer();
+  Object.assign(FILES[0] as object, await uploadPhoto(app, 'IMG_0001.jpg'));
+  Object.assign(FILES[1] as object, await uploadPhoto(app, '现场照片.png'));
 });
 afterAll(() => app.close());
 
-const FILES = [
-  { file_url: '/uploads/0123456789abcdef0123456789abcdef.jpg', file_name: 'IMG_0001.jpg' },
-  { file_url: '/uploads/fedcba9876543210fedcba9876543210.png', file_name: '现场照片.png' },
-];
 // 2026-01-20 00:00 in China.
 const FINISH = 1768838400;
 

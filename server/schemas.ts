@@ -1,0 +1,48 @@
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TSchema } from 'typebox';
+
+/** The API plugin's instance: request parts typed from each route's schema. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** The response envelope every API reply is. */
+export const Envelope = Type.Object({
+  code: Type.Integer(),
+  message: Type.String(),
+  data: Type.Unknown(),
+});
+
+export const replies = { 200: Envelope } as const;
+
+/** Decimal text of a record id, as the module sends ids. */
+export const RecordIdText = Type.String({
+  pattern: '^[1-9][0-9]{0,9}$',
+  description: '必须是记录编号的十进制文本',
+});
+
+/** A record id in a path; an id that names no record is "not found", not invalid. */
+export const PathId = Type.Object({
+  id: Type.String({ pattern: '^[0-9]{1,15}$', description: '必须是记录编号' }),
+});
+
+/** Search text; SQLite's LIKE would end the pattern at a NUL and then match every row. */
+export const SearchText = Type.String({
+  pattern: '^[^\\u0000]*$',
+  description: '不能含 NUL 字符',
+});
+
+export const PageNumber = Type.Integer({ minimum: 1, maximum: 999_999_999 });
+
+/**
+ * An object schema with the rules that tie its keys to one another. The rules come after the
+ * schema, so that a refusal names a wrong value before a rule it upsets.
+ */
+export const withRules = <T extends TSchema>(schema: T, rules: object[]) =>
+  Type.Unsafe<Static<T>>({ allOf: [schema, ...rules] });
