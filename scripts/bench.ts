@@ -6,6 +6,13 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import {
+  formScreen,
+  hostAnsweringAtOnce,
+  listScreen,
+  paintProbe,
+  type ScreenCheck,
+} from '../bench/first_screen';
 import { median } from '../bench/statistics';
 import { SEED_USER } from '../server/seed_users';
 import { launchBrowser } from '../tests/browser/support/chromium';
@@ -29,43 +36,76 @@ export interface BenchContext {
   newThrottledPage(rate?: number): Promise<Page>;
   /** Median time from navigation to the first paint of a bare page that makes the same request. */
   barePaintMs(): Promise<number>;
+  /** Time from navigation to the first frame painted after the in-page expression `check` holds. */
+  paintedWhen(page: Page, url: string, check: ScreenCheck): Promise<number>;
+  /** An init script that plays a native host answering "getConfig" at once. */
+  hostScript: string;
+  /** How many interleaved runs a timed row takes its median of. */
+  runs: number;
+  /** One fresh run of the bare page (the pending list's request), for interleaving. */
+  bareRun(): Promise<number>;
 }
 
 const ENTRIES = [
-  { route: 'spglPage', kind: 'approval' },
-  { route: 'sjpgPage', kind: 'approval' },
-  { route: 'cpxhPage', kind: 'approval' },
-  { route: 'bmxtPage', kind: 'form' },
-  { route: 'jszcPage', kind: 'form' },
-  { route: 'ycclPage', kind: 'form' },
-  { route: 'khzcPage', kind: 'form' },
+  {
+    route: 'spglPage',
+    kind: 'approval',
+    screen: listScreen('审批管理', '搜索商机评估标题，产品型号'),
+  },
+  { route: 'sjpgPage', kind: 'approval', screen: listScreen('商机评估', '搜索标题') },
+  { route: 'cpxhPage', kind: 'approval', screen: listScreen('产品型号', '产品型号') },
+  { route: 'bmxtPage', kind: 'form', screen: formScreen('部门协同申请', '需求名称') },
+  { route: 'jszcPage', kind: 'form', screen: formScreen('技术支持申请', '需求名称') },
+  { route: 'ycclPage', kind: 'form', screen: formScreen('异常处理申请', '需求名称') },
+  { route: 'khzcPage', kind: 'form', screen: formScreen('客户投诉申请', '客户名称') },
 ] as const;
-const BUDGET_KB = { approval: 110, form: 120 } as const;
-const RUNS = 7;
+type EntryKind = (typeof ENTRIES)[number]['kind'];
+/** JavaScript before the first screen, gzip. */
+const BUDGET_KB: Record<EntryKind, number> = { approval: 85, form: 75 };
+const FIRST_SCREEN_RATIO = 2;
+/** Module and bare page alternate, so that a busy moment of the machine hits both alike. */
+export const RUNS = 15;
 
-const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
-fetch('/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1', { headers: { Authorization: 'Bearer ' + TOKEN } });
+/** The page that makes the entry's first request and shows its title, and nothing else. */
+const BARE_REQUEST: Record<EntryKind, string> = {
+  approval: '/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1',
+  form: '/app/v1/uc/user/company',
+};
+const barePage = (
+  kind: EntryKind,
+  token: string,
+) => `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+fetch(${JSON.stringify(BARE_REQUEST[kind])}, { headers: { Authorization: 'Bearer ' + ${JSON.stringify(token)} } });
 var h = document.createElement('h1'); h.textContent = '审批管理'; document.body.appendChild(h);
 </script></body></html>`;
 
-/** Records in window.__painted the time of the first frame painted after `selector` shows. */
-const paintProbe = (selector: string) => `(() => {
-  let seen = false;
-  const check = () => {
-    if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
-    seen = true;
-    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-})();`;
+interface Painted {
+  at: number;
+  scripts: string[];
+}
 
-async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<number> {
-  await page.addInitScript(paintProbe(selector));
+async function paintedWhen(page: Page, url: string, check: ScreenCheck): Promise<Painted> {
+  await page.addInitScript(paintProbe(check));
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => (window as unknown as { __painted?: number }).__painted,
   );
-  return (await handle.jsonValue()) as number;
+  const at = (await handle.jsonValue()) as number;
+  const scripts = await page.evaluate(
+    () => (window as unknown as { __scriptsBefore: string[] }).__scriptsBefore,
+  );
+  return { at, scripts };
+}
+
+async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<number> {
+  return (await paintedWhen(page, url, `!!document.querySelector(${JSON.stringify(selector)})`)).at;
+}
+
+/** Every script and stylesheet of the module in `dir` (the development host page left out). */
+function moduleFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(js|css)$/.test(name) && !/(^|\/)harness/.test(name))
+    .map((name) => join(dir, name));
 }
 
 async function main(): Promise<void> {
@@ -92,13 +132,10 @@ async function main(): Promise<void> {
     return page;
   };
 
-  const bareRun = async (): Promise<number> => {
+  const bareRun = async (kind: EntryKind = 'approval'): Promise<number> => {
     const page = await newThrottledPage();
     await page.route(`${serverUrl}/bare.html`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: BARE_PAGE.replace('TOKEN', JSON.stringify(SEED_USER.token)),
-      }),
+      route.fulfill({ contentType: 'text/html', body: barePage(kind, SEED_USER.token) }),
     );
     const value = await paintedAt(page, `${serverUrl}/bare.html`);
     await page.context().close();
@@ -112,52 +149,65 @@ async function main(): Promise<void> {
   };
 
   const rows: BenchRow[] = [];
-  const gzipOf = (url: string) => {
-    const path = join(distDir, new URL(url).pathname);
-    return gzipSync(readFileSync(path), { level: 9 }).length;
-  };
+  const gzipOf = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+  const moduleTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+  const pairedBare = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+  const scriptsBefore = new Map<string, Set<string>>(ENTRIES.map((e) => [e.route, new Set()]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const entry of ENTRIES) {
+      const page = await newThrottledPage();
+      const painted = await paintedWhen(
+        page,
+        `${serverUrl}/index.html?route=${entry.route}`,
+        entry.screen,
+      );
+      await page.context().close();
+      moduleTimes.get(entry.route)!.push(painted.at);
+      for (const url of painted.scripts)
+        if (url.startsWith(serverUrl)) scriptsBefore.get(entry.route)!.add(url);
+      const bare = await bareRun(entry.kind);
+      pairedBare.get(entry.route)!.push(bare);
+      if (entry.kind === 'approval') bareTimes.push(bare);
+    }
+  }
 
   for (const entry of ENTRIES) {
-    const moduleTimes: number[] = [];
-    const bare: number[] = [];
-    let scripts = new Set<string>();
-    for (let run = 0; run < RUNS; run++) {
-      const page = await newThrottledPage();
-      const loaded = new Set<string>();
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script' && response.url().startsWith(serverUrl))
-          loaded.add(response.url());
-      });
-      moduleTimes.push(await paintedAt(page, `${serverUrl}/index.html?route=${entry.route}`));
-      await page.waitForLoadState('networkidle');
-      scripts = loaded;
-      await page.context().close();
-      bare.push(await bareRun());
-    }
-    bareTimes.push(...bare);
-    const kb = [...scripts].reduce((sum, url) => sum + gzipOf(url), 0) / 1024;
+    const files = [...scriptsBefore.get(entry.route)!].map((url) =>
+      join(distDir, new URL(url).pathname),
+    );
+    const kb = files.reduce((sum, path) => sum + gzipOf(path), 0) / 1024;
     const budget = BUDGET_KB[entry.kind];
     rows.push({
-      name: `${entry.route}: JavaScript loaded (gzip)`,
+      name: `${entry.route}: JavaScript before the first screen (gzip)`,
       value: kb,
       unit: 'KB',
       target: `≤ ${budget}`,
       ok: kb <= budget,
     });
-    const ratio = median(moduleTimes) / median(bare);
+  }
+  for (const entry of ENTRIES) {
+    const module = median(moduleTimes.get(entry.route)!);
+    const bare = median(pairedBare.get(entry.route)!);
     rows.push({
-      name: `${entry.route}: first screen painted, 4× CPU`,
-      value: median(moduleTimes),
+      name: `${entry.route}: first screen painted, 4× CPU (bare page ${bare.toFixed(0)} ms)`,
+      value: module,
       unit: 'ms',
     });
     rows.push({
-      name: `${entry.route}: vs bare page`,
-      value: ratio,
+      name: `${entry.route}: first screen vs bare page`,
+      value: module / bare,
       unit: '×',
-      target: '≤ 2',
-      ok: ratio <= 2,
+      target: `≤ ${FIRST_SCREEN_RATIO}`,
+      ok: module / bare <= FIRST_SCREEN_RATIO,
     });
   }
+  const shipped = moduleFiles(distDir);
+  rows.push({
+    name: `dist/: all JavaScript and CSS of the module (gzip, ${shipped.length} files)`,
+    value: shipped.reduce((sum, path) => sum + gzipOf(path), 0) / 1024,
+    unit: 'KB',
+  });
 
   const benchDir = resolve('bench');
   let files: string[] = [];
@@ -182,6 +232,14 @@ async function main(): Promise<void> {
           newThrottledPage,
           barePaintMs,
           paintedAt,
+          paintedWhen: async (page, url, check) => (await paintedWhen(page, url, check)).at,
+          hostScript: hostAnsweringAtOnce({
+            baseUrl: serverUrl,
+            token: SEED_USER.token,
+            employeeNumber: SEED_USER.employeeNumber,
+          }),
+          runs: RUNS,
+          bareRun: () => bareRun('approval'),
         })),
       );
     } catch (error) {

@@ -1,0 +1,88 @@
+// What "the first screen" means for the bench, as in-page code: the entry's title bar with its
+// text and its tabs and search bar, or its form rows, all laid out with their styles.
+// In-page code is passed as text: the bench runs through a transpiler that would wrap named
+// functions in helpers the page does not have.
+
+/** A JavaScript expression, true once the screen is in the page as the user sees it. */
+export type ScreenCheck = string;
+
+const laidOut = (selector: string) =>
+  `(() => { const e = document.querySelector(${JSON.stringify(selector)}); return !!e && e.getBoundingClientRect().height > 0; })()`;
+
+const headingReads = (title: string) =>
+  `Array.from(document.querySelectorAll('h1')).some((h) => h.textContent === ${JSON.stringify(title)} && getComputedStyle(h).color === 'rgb(255, 255, 255)')`;
+
+/** Title bar with the list title, both tabs with their texts, and the search bar's hint. */
+export function listScreen(title: string, hint: string): ScreenCheck {
+  return [
+    headingReads(title),
+    `Array.from(document.querySelectorAll('[role="tab"]')).filter((t) => /待处理|已处理/.test(t.textContent || '') && t.getBoundingClientRect().height > 0).length === 2`,
+    `!!document.querySelector('input[placeholder=${JSON.stringify(hint)}]')`,
+  ].join(' && ');
+}
+
+/** Title bar with the form's title, the card of rows with a row's label, and the submit button. */
+export function formScreen(title: string, firstLabel: string): ScreenCheck {
+  return [
+    headingReads(title),
+    laidOut('.oa-form-card'),
+    `(document.querySelector('.oa-form-card')?.textContent || '').includes(${JSON.stringify(firstLabel)})`,
+    `Array.from(document.querySelectorAll('button')).some((b) => (b.textContent || '').trim() === '提交')`,
+  ].join(' && ');
+}
+
+/** The first row of the pending list, laid out. */
+export const FIRST_ROW: ScreenCheck = laidOut('.oa-approval-item');
+
+/**
+ * Records in window.__painted the time of the first frame painted after `check` holds, and in
+ * window.__scriptsBefore the scripts that had arrived by then.
+ */
+export function paintProbe(check: ScreenCheck): string {
+  return `(() => {
+  let seen = false;
+  const test = () => {
+    if (seen || !document.body) return;
+    let holds = false;
+    try { holds = ${check}; } catch (error) { holds = false; }
+    if (!holds) return;
+    seen = true;
+    requestAnimationFrame(() => setTimeout(() => {
+      const now = performance.now();
+      window.__scriptsBefore = performance.getEntriesByType('resource')
+        .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.responseEnd <= now)
+        .map((entry) => entry.name);
+      window.__painted = now;
+    }, 0));
+  };
+  new MutationObserver(test).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  // Styles that arrive after the elements change no element; look again at every frame.
+  const frame = () => { test(); if (!seen) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/**
+ * A native host on the Android transport that answers "getConfig" at once with the seeded
+ * user's configuration and every other call with an empty result.
+ */
+export function hostAnsweringAtOnce(config: {
+  baseUrl: string;
+  token: string;
+  employeeNumber: string;
+}): string {
+  return `(() => {
+  const listeners = [];
+  const reply = { base_url: ${JSON.stringify(config.baseUrl)}, token: ${JSON.stringify(config.token)}, employeeNumber: ${JSON.stringify(config.employeeNumber)} };
+  window.ArventoOAChannel = {
+    postMessage(text) {
+      const call = JSON.parse(text);
+      if (call.kind !== 'call') return;
+      const answer = JSON.stringify({ channel: call.channel, id: call.id, kind: 'result', result: call.method === 'getConfig' ? reply : null });
+      Promise.resolve().then(() => listeners.forEach((listener) => listener({ data: answer })));
+    },
+    addEventListener(type, listener) { listeners.push(listener); },
+    removeEventListener(type, listener) { const i = listeners.indexOf(listener); if (i >= 0) listeners.splice(i, 1); },
+  };
+})();`;
+}
