@@ -179,27 +179,62 @@ describe('the pending list', () => {
     expect(sentWith('approved')[0]!.getAll('approve_id')).toEqual(['9', '10']);
   });
 
-  it('reloads page 1 on a pull-to-refresh by a touch drag', async () => {
-    const frame = await openList();
-    const box = (await rowCards(frame, 0).first().boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 10;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + step * 20 }],
+  it.each([
+    ['the server answers', false],
+    ['the request fails', true],
+  ])(
+    'pulled by a touch drag, asks for page 1 and shows no success text when %s',
+    async (_case, fails) => {
+      const frame = await openList();
+      // What the module ever shows, and whether each finger move was kept from the page.
+      await frame.evaluate(() => {
+        const seen = window as unknown as { texts: string[]; moves: boolean[] };
+        seen.texts = [];
+        seen.moves = [];
+        new MutationObserver(() => seen.texts.push(document.body.textContent ?? '')).observe(
+          document.body,
+          { childList: true, subtree: true, characterData: true },
+        );
+        window.addEventListener('touchmove', (event) => seen.moves.push(event.defaultPrevented), {
+          passive: true,
+        });
       });
-    }
-    await frame.getByText('释放立即刷新').waitFor();
-    const before = listRequests.length;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => listRequests.length).toBe(before + 1);
-    expect(listRequests[before]!.get('page')).toBe('1');
-    await frame.getByText('刷新成功').waitFor();
-    await expect.poll(() => rowCards(frame, 0).count()).toBe(10);
-  });
+      const box = (await rowCards(frame, 0).first().boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 10;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 12; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + step * 20 }],
+        });
+      }
+      await frame.getByText('释放立即刷新').waitFor();
+      if (fails) await page.route('**/app/v1/pm/approve/index?**', (route) => route.abort());
+      const before = listRequests.length;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => listRequests.length).toBe(before + 1);
+      expect(listRequests[before]!.get('page')).toBe('1');
+      if (fails) await frame.getByText('网络请求失败,请检查网络！').waitFor();
+      await frame.getByText('释放立即刷新').waitFor({ state: 'detached' });
+      await expect
+        .poll(() =>
+          frame.evaluate(
+            () => getComputedStyle(document.querySelector('[data-testid="pull-track"]')!).transform,
+          ),
+        )
+        .toBe('none');
+      await expect.poll(() => rowCards(frame, 0).count()).toBe(10);
+      const seen = await frame.evaluate(() => {
+        const { texts, moves } = window as unknown as { texts: string[]; moves: boolean[] };
+        return { texts, moves };
+      });
+      expect(seen.texts.filter((text) => /刷新成功|加载中/.test(text))).toEqual([]);
+      // The first move only tells a pull from a scroll; every later one is kept from the page.
+      expect(seen.moves.slice(1)).toEqual(Array(11).fill(true));
+    },
+  );
 
   it('opens the detail route of a pending row', async () => {
     const firstPage = await api(pendingQuery('page=1'));

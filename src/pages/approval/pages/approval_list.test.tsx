@@ -123,3 +123,107 @@ describe('the processed list screen', () => {
     expect(provide!.total).toBe(0);
   });
 });
+
+describe('pulling the list down', () => {
+  const scroller = () => screen.getByTestId('approval-list-scroller');
+  const track = () => screen.getByTestId('pull-track');
+
+  /** A finger from `from` to `to` in steps; answers whether the page was kept from scrolling. */
+  function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+    const target = track();
+    fireEvent.touchStart(target, { touches: [{ clientX: from.x, clientY: from.y }] });
+    const prevented: boolean[] = [];
+    for (let step = 1; step <= steps; step++) {
+      const clientX = from.x + ((to.x - from.x) * step) / steps;
+      const clientY = from.y + ((to.y - from.y) * step) / steps;
+      prevented.push(!fireEvent.touchMove(target, { touches: [{ clientX, clientY }] }));
+    }
+    return prevented;
+  }
+  const release = () => act(async () => void fireEvent.touchEnd(track(), { touches: [] }));
+
+  it('asks for page 1 on a release past the threshold, then closes with no success text', async () => {
+    replies = [page(3, { lastPage: 2 }), page(2, { lastPage: 2 })];
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    act(() => void drag({ x: 100, y: 100 }, { x: 100, y: 300 }));
+    expect(screen.getByText('释放立即刷新')).toBeInTheDocument();
+    expect(track().style.transform).toBe('translate3d(0, 100px, 0)');
+    await release();
+    expect(queries).toHaveLength(2);
+    expect(queries[1]).toEqual({ approve_id: ['9', '10'], current: '1', page: '1' });
+    expect(screen.getAllByRole('button', { name: /查看详情/ })).toHaveLength(2);
+    expect(track().style.transform).toBe('');
+    expect(screen.queryByText(/刷新成功|释放立即刷新|下拉刷新|加载中/)).toBeNull();
+  });
+
+  it('shows "下拉刷新" short of the threshold and sends nothing on that release', async () => {
+    replies = [page(3)];
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    act(() => void drag({ x: 100, y: 100 }, { x: 100, y: 180 }));
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
+    await release();
+    expect(queries).toHaveLength(1);
+    expect(track().style.transform).toBe('');
+  });
+
+  it('can be pulled while the list is empty', async () => {
+    replies = [page(0), page(1)];
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    act(() => void drag({ x: 100, y: 100 }, { x: 100, y: 300 }));
+    await release();
+    expect(queries).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /查看详情/ })).toHaveLength(1);
+  });
+
+  it('keeps the web view from moving the page while pulled, and only then', async () => {
+    replies = [page(3)];
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    const pulled = drag({ x: 100, y: 100 }, { x: 100, y: 300 });
+    // The first move only decides what the gesture is.
+    expect(pulled.slice(1).every(Boolean)).toBe(true);
+    await release();
+    const upwards = drag({ x: 100, y: 300 }, { x: 100, y: 100 });
+    expect(upwards.some(Boolean)).toBe(false);
+    await release();
+  });
+
+  it.each([
+    ['the rows are scrolled away from the top', { x: 100, y: 300 }, 120],
+    ['the finger moves sideways (a tab swipe)', { x: 300, y: 180 }, 0],
+    ['the finger moves up', { x: 100, y: 0 }, 0],
+  ])('does not pull when %s', async (_case, to, scrollTop) => {
+    replies = [page(30, { lastPage: 3 })];
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    scroller().scrollTop = scrollTop;
+    const prevented = drag({ x: 100, y: 100 }, to);
+    expect(prevented.some(Boolean)).toBe(false);
+    expect(track().style.transform).toBe('');
+    expect(screen.queryByText(/释放立即刷新|下拉刷新/)).toBeNull();
+    await release();
+    expect(queries).toHaveLength(1);
+  });
+
+  it('sends nothing on a release while a load-more is still under way', async () => {
+    replies = [page(10, { lastPage: 3 })];
+    let answerMore: (() => void) | null = null;
+    await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
+    vi.mocked(OANet.getApproveIndex).mockImplementationOnce((query) => {
+      queries.push(query);
+      return new Promise((resolve) => {
+        answerMore = () => resolve({ kind: 'reply', body: page(10, { lastPage: 3 }) });
+      });
+    });
+    const list = scroller();
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+    list.scrollTop = 1500;
+    fireEvent.scroll(list);
+    expect(queries).toHaveLength(2);
+    list.scrollTop = 0;
+    act(() => void drag({ x: 100, y: 100 }, { x: 100, y: 300 }));
+    await release();
+    expect(queries).toHaveLength(2);
+    await act(async () => answerMore!());
+  });
+});

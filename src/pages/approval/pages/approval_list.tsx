@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PageType } from '../../../config/tool/other/enum';
 import { ItemType } from '../../../config/tool/other/enum';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { sh } from '../../../platform/screen_scaler';
 import type { ListData } from '../../../contract/approval_list';
 import { useApprovalProvide } from '../provide/provide_context';
@@ -75,7 +75,7 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
           data-testid="approval-list-scroller"
         >
           <div className="oa-approval-list-content">
-            <PullToRefresh onRefresh={state._refresh}>
+            <PullToRefresh onRefresh={state._refresh} scrollerRef={scrollerRef}>
               {rows.length === 0 ? (
                 <div className="oa-approval-list-empty" style={{ height: sh(800) }}>
                   <NoData type={state.isSearch ? 2 : 1} />
