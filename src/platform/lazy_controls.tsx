@@ -1,10 +1,9 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import type PopupType from 'antd-mobile/es/components/popup';
 import type MaskType from 'antd-mobile/es/components/mask';
-import type ImageViewerType from 'antd-mobile/es/components/image-viewer';
 import { installControlRenderer } from './react19_controls';
 
-// Sheets, masks and viewers load on first opening, so the first screen paints without their
+// Sheets and masks load on first opening, so the first screen paints without their
 // code (and its animation library). Once shown they stay mounted, keeping their close animation.
 
 type Visible = { visible?: boolean };
@@ -28,9 +27,6 @@ export const LazyPopup = deferUntilVisible<ComponentProps<typeof PopupType>>(
 );
 export const LazyMask = deferUntilVisible<ComponentProps<typeof MaskType>>(
   () => import('antd-mobile/es/components/mask'),
-);
-export const LazyImageViewer = deferUntilVisible<ComponentProps<typeof ImageViewerType>>(
-  () => import('antd-mobile/es/components/image-viewer'),
 );
 
 const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
@@ -57,5 +53,5 @@ export const loadImperativePopup = () =>
 
 export const loadDatePicker = () =>
   installControlRenderer()
-    .then(() => import('antd-mobile/es/components/date-picker'))
+    .then(() => import('./date_picker_sheet'))
     .then((m) => m.default);

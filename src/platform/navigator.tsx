@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { OAColor } from '../config/color/color_oa';
 import { ChangeNotifier } from './change_notifier';
+import { overlayHistory } from './overlay_history';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -95,7 +96,8 @@ export class PathRouter extends ChangeNotifier {
     return new Promise((resolve) => {
       const key = this.nextKey++;
       this.stack = [...this.stack, { key, context: { key }, element, resolve, leaving: false }];
-      this.historyWindow?.history.pushState({ oaRoute: key }, '');
+      const win = this.historyWindow;
+      overlayHistory().whenSettled(() => win?.history.pushState({ oaRoute: key }, ''));
       this.notifyListeners();
     });
   }
@@ -108,9 +110,11 @@ export class PathRouter extends ChangeNotifier {
   /** Closes the top screen (the first screen is never popped) and hands `result` to its pusher. */
   pop(_context?: RouteContext | null, result?: unknown): void {
     if (!this.removeTop(result)) return;
-    if (this.historyWindow) {
+    const win = this.historyWindow;
+    if (win) {
       this.historyPopsToIgnore++;
-      this.historyWindow.history.back();
+      // The screen's overlays close with it, their entries with its own.
+      overlayHistory().leaveScreen((overlayEntries) => win.history.go(-1 - overlayEntries));
     }
   }
 
@@ -131,7 +135,8 @@ export class PathRouter extends ChangeNotifier {
   /** Follows the page history: a back of the web view pops the top screen with no result. */
   attachHistory(win: Window): () => void {
     this.historyWindow = win;
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
+      if (overlayHistory().handlePopState(event)) return;
       if (this.historyPopsToIgnore > 0) {
         this.historyPopsToIgnore--;
         return;

@@ -136,11 +136,8 @@ describe('attachments in Chromium', () => {
     expect(await thumbnail.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
 
     await frame.getByRole('button', { name: '查看图片1' }).click();
-    const enlarged = frame.locator('.adm-image-viewer-content img');
-    await enlarged.waitFor();
-    // The viewer ignores a tap whose press and release fall in the same millisecond,
-    // which a scripted click can do; a finger always takes longer.
-    await enlarged.click({ delay: 40 });
+    const enlarged = frame.getByRole('dialog', { name: '附件1' });
+    await enlarged.getByRole('img', { name: '附件1' }).click();
     await enlarged.waitFor({ state: 'hidden' });
 
     await frame.getByRole('button', { name: '删除图片1' }).click();

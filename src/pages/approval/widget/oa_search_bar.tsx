@@ -4,6 +4,7 @@ import { assetUrl } from '../../../platform/assets';
 import '../../../widget/clear_icon.css';
 import './oa_search_bar.css';
 import { LazyPopup } from '../../../platform/lazy_controls';
+import { useOverlay } from '../../../platform/use_overlay';
 
 // The filter panel comes with its first opening, like the sheet that carries it.
 const ScreenWidget = lazy(() =>
@@ -32,6 +33,7 @@ export function OASearchBar({
   const [isEditing, setIsEditing] = useState(false);
   const [screenOpen, setScreenOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const screenPanel = useOverlay(screenOpen, () => setScreenOpen(false));
   const textLength = text.length;
 
   // The web's counterpart of handing the focus to a node that belongs to no field.
@@ -121,13 +123,21 @@ export function OASearchBar({
           overflow: 'hidden',
         }}
       >
-        <Suspense fallback={null}>
-          <ScreenWidget
-            screenText={screenText}
-            onScreen={onScreen}
-            onClose={() => setScreenOpen(false)}
-          />
-        </Suspense>
+        <div
+          ref={screenPanel}
+          className="oa-screen-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label="筛选"
+        >
+          <Suspense fallback={null}>
+            <ScreenWidget
+              screenText={screenText}
+              onScreen={onScreen}
+              onClose={() => setScreenOpen(false)}
+            />
+          </Suspense>
+        </div>
       </LazyPopup>
     </div>
   );

@@ -1,5 +1,7 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
+import { INITIAL_FOCUS_ATTRIBUTE } from '../../../platform/overlay_focus';
+import { useOverlay } from '../../../platform/use_overlay';
 
 export interface ProjectLevel {
   /** Sent as `project_level`. */
@@ -35,14 +37,8 @@ export function ProjectLevelRow({
   const levels = getListData();
   const chosen = levels.find((level) => level.value === value);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
+  const menu = useOverlay(open, () => setOpen(false));
+  const initial = chosen ?? levels[0];
 
   return (
     <div className="oa-detail-level">
@@ -72,10 +68,12 @@ export function ProjectLevelRow({
               onClick={() => setOpen(false)}
             />
             <div
+              ref={menu}
               className="oa-detail-dropdown-menu"
               role="listbox"
               id={menuId}
               aria-label="项目级别"
+              onKeyDown={moveAmongOptions}
             >
               {levels.map((level) => (
                 <button
@@ -85,6 +83,7 @@ export function ProjectLevelRow({
                   aria-selected={level.value === value}
                   className="oa-detail-dropdown-option"
                   style={{ color: level.color }}
+                  {...(level === initial ? { [INITIAL_FOCUS_ATTRIBUTE]: '' } : {})}
                   onClick={() => {
                     setOpen(false);
                     onChoose(level.value);
@@ -99,4 +98,21 @@ export function ProjectLevelRow({
       </span>
     </div>
   );
+}
+
+const OPTION_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/** Arrow keys, Home and End move the focus among a menu's options. */
+function moveAmongOptions(event: KeyboardEvent<HTMLElement>): void {
+  const move = OPTION_KEYS[event.key];
+  if (!move) return;
+  const options = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]'));
+  const index = options.findIndex((option) => option === document.activeElement);
+  event.preventDefault();
+  options[move(Math.max(index, 0), options.length)]?.focus();
 }

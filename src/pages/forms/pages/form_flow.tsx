@@ -226,7 +226,6 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
           min: DATE_MIN,
           max: DATE_MAX,
           defaultValue: new Date(),
-          precision: 'day',
         }),
       );
       if (picked) update(chosenDay(picked));

@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import DatePicker from 'antd-mobile/es/components/date-picker';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base } from '../../../config/method/base_config';
@@ -11,6 +10,7 @@ import {
   type RequestResult,
 } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
+import DatePicker from '../../../platform/date_picker_sheet';
 import { installControlRenderer } from '../../../platform/react19_controls';
 import { showToast } from '../../../platform/toast';
 import { CustomerData } from '../../../contract/customer';

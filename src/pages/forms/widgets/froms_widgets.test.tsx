@@ -196,14 +196,14 @@ describe('selectNeedType', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('closes on a row, hands over its index once, then closes the keyboard', async () => {
+  it('takes the focus from a text field when it opens and hands over one index', async () => {
     const field = document.body.appendChild(document.createElement('input'));
     field.focus();
-    const onSelected = vi.fn(() => {
-      expect(field).toHaveFocus();
-    });
+    const onSelected = vi.fn();
     selectNeedType(onSelected, null, demandTypes);
     const row = await screen.findByRole('button', { name: '维修处理' });
+    // The keyboard goes as the sheet comes: its first row holds the focus.
+    await waitFor(() => expect(screen.getByRole('button', { name: '优化改善' })).toHaveFocus());
     fireEvent.click(row);
     fireEvent.click(row);
     expect(onSelected.mock.calls).toEqual([[2]]);

@@ -8,7 +8,9 @@ import {
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
+import type PopupType from 'antd-mobile/es/components/popup';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
+import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sp, sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
 import './froms_widgets.css';
@@ -232,6 +234,65 @@ export function needFrom(onChanged: RadioChange): ReactElement {
 /** Height of the choice sheet's panel in design units (height scale). */
 export const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;
 
+interface ChoiceSheetProps {
+  Popup: typeof PopupType;
+  labels: readonly string[];
+  onRow: (index: number) => void;
+  /** Set by the imperative renderer. */
+  visible?: boolean;
+  onClose?: () => void;
+  afterClose?: () => void;
+}
+
+function ChoiceSheet({
+  Popup,
+  labels,
+  onRow,
+  visible = false,
+  onClose,
+  afterClose,
+}: ChoiceSheetProps) {
+  const panel = useOverlay(visible, () => onClose?.());
+  return (
+    <Popup
+      visible={visible}
+      onClose={onClose}
+      afterClose={afterClose}
+      position="bottom"
+      closeOnMaskClick
+      closeOnSwipe
+      bodyClassName="oa-sheet-body"
+      bodyStyle={{ background: 'transparent' }}
+    >
+      <div
+        ref={panel}
+        className="oa-choice-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="请选择"
+        style={{
+          ...palette,
+          height: sh(choiceSheetHeight(labels.length)),
+          borderTopLeftRadius: sw(20),
+          borderTopRightRadius: sw(20),
+        }}
+      >
+        {labels.map((text, index) => (
+          <button
+            type="button"
+            key={index}
+            className="oa-choice-row"
+            style={{ height: sh(80) }}
+            onClick={() => onRow(index)}
+          >
+            {textWidgetNomal(text, { textAlign: 'center' })}
+          </button>
+        ))}
+      </div>
+    </Popup>
+  );
+}
+
 /**
  * Opens the choice sheet over the calling screen. A tap on a row closes the sheet and hands
  * over the row's index; any other dismissal hands over nothing.
@@ -244,45 +305,18 @@ export function selectNeedType(
   void loadImperativePopup().then(({ Popup, renderImperatively }) => {
     let chosen = false;
     const sheet = renderImperatively(
-      <Popup
-        position="bottom"
-        closeOnMaskClick
-        closeOnSwipe
-        bodyClassName="oa-sheet-body"
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <div
-          className="oa-choice-sheet"
-          role="dialog"
-          aria-modal="true"
-          aria-label="请选择"
-          style={{
-            ...palette,
-            height: sh(choiceSheetHeight(labels.length)),
-            borderTopLeftRadius: sw(20),
-            borderTopRightRadius: sw(20),
-          }}
-        >
-          {labels.map((text, index) => (
-            <button
-              type="button"
-              key={index}
-              className="oa-choice-row"
-              style={{ height: sh(80) }}
-              onClick={() => {
-                // A second tap while the sheet slides away must not choose twice.
-                if (chosen) return;
-                chosen = true;
-                void sheet.close();
-                onSelected(index);
-                closeKeyboard(context);
-              }}
-            >
-              {textWidgetNomal(text, { textAlign: 'center' })}
-            </button>
-          ))}
-        </div>
-      </Popup>,
+      <ChoiceSheet
+        Popup={Popup}
+        labels={labels}
+        onRow={(index) => {
+          // A second tap while the sheet slides away must not choose twice.
+          if (chosen) return;
+          chosen = true;
+          void sheet.close();
+          onSelected(index);
+          closeKeyboard(context);
+        }}
+      />,
     );
   });
 }

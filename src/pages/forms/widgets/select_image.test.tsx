@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
@@ -187,7 +187,14 @@ describe('SelectImage', () => {
     await pickAndAnswer(user, pending, 'a.jpg', uploadedAs('a.jpg'));
     const url = screen.getByRole('img', { name: '附件1' }).getAttribute('src') as string;
     await user.click(screen.getByRole('button', { name: '查看图片1' }));
-    expect(await screen.findByAltText(url)).toBeInTheDocument();
+    const viewer = await screen.findByRole('dialog', { name: '附件1' });
+    const photo = within(viewer).getByRole('button', { name: '关闭图片' });
+    expect(within(photo).getByRole('img', { name: '附件1' })).toHaveAttribute('src', url);
+    // The photo takes the focus; Enter closes the viewer and gives it back.
+    expect(photo).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '附件1' })).toBeNull());
+    expect(screen.getByRole('button', { name: '查看图片1' })).toHaveFocus();
   });
 
   it('lets the photos go when the form closes', async () => {

@@ -3,13 +3,10 @@ import { OAColor } from '../../../config/color/color_oa';
 import { OANet, replyCodeText, replyObject } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
 import { isJsonObject } from '../../../config/tool/record_codec';
-import {
-  LazyImageViewer,
-  LazyMask,
-  LazyPopup,
-  LazySpinLoading,
-} from '../../../platform/lazy_controls';
+import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
+import { PhotoViewer } from '../../../platform/photo_viewer';
 import { sr, sw } from '../../../platform/screen_scaler';
+import { useOverlay } from '../../../platform/use_overlay';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
 
@@ -104,6 +101,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [viewing, setViewing] = useState<string | null>(null);
+  const sourceSheet = useOverlay(sheetOpen, () => setSheetOpen(false));
   // What the handlers read between renders: an upload ends after the render that started it.
   const latest = useRef(attachments);
   const busy = useRef(false);
@@ -117,6 +115,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
   }, [onChanged]);
 
   const tileCount = attachments.uploaded.length + 1;
+  const viewedNumber = attachments.pickedFiles.findIndex((picked) => picked.url === viewing) + 1;
 
   useEffect(() => {
     mounted.current = true;
@@ -235,6 +234,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         bodyStyle={{ background: 'transparent' }}
       >
         <div
+          ref={sourceSheet}
           className="oa-source-sheet"
           role="dialog"
           aria-modal="true"
@@ -283,11 +283,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
         </div>
       </LazyMask>
 
-      <LazyImageViewer
-        image={viewing ?? ''}
-        visible={viewing !== null}
-        onClose={() => setViewing(null)}
-      />
+      <PhotoViewer url={viewing} name={`附件${viewedNumber}`} onClose={() => setViewing(null)} />
     </div>
   );
 }

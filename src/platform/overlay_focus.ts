@@ -1,0 +1,153 @@
+/**
+ * Focus for overlays: moved in on open, kept in by Tab and Shift+Tab, handed back to the control
+ * that opened it. Trapped by hand because `inert` is missing before iOS 15.5 and Chrome 102.
+ */
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+].join(',');
+
+/** Marks the element an overlay focuses first, in place of its first control. */
+export const INITIAL_FOCUS_ATTRIBUTE = 'data-overlay-focus';
+
+const TEXT_ENTRY = /^(text|search|email|number|password|tel|url)$/;
+
+function isTextEntry(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  return element instanceof HTMLInputElement && TEXT_ENTRY.test(element.type);
+}
+
+function isShown(element: HTMLElement, container: HTMLElement): boolean {
+  for (
+    let node: HTMLElement | null = element;
+    node && node !== container;
+    node = node.parentElement
+  ) {
+    if (node.hidden || node.getAttribute('aria-hidden') === 'true') return false;
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+/** The controls Tab reaches inside `container`, in document order. */
+export function focusableIn(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.tabIndex >= 0 && isShown(element, container),
+  );
+}
+
+function focusQuietly(element: HTMLElement): void {
+  // Older web views ignore the option and scroll a little; nothing breaks.
+  element.focus({ preventScroll: true });
+}
+
+function initialTarget(container: HTMLElement): HTMLElement | null {
+  const marked = container.querySelector<HTMLElement>(`[${INITIAL_FOCUS_ATTRIBUTE}]`);
+  return marked ?? focusableIn(container)[0] ?? null;
+}
+
+function focusContainer(container: HTMLElement): void {
+  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+  focusQuietly(container);
+}
+
+/**
+ * Moves the focus into `container` unless it is already there. Content that loads on first use
+ * may arrive later: until then the container holds the focus, and its first control takes it
+ * when it comes. Returns the stop of that wait.
+ */
+export function focusInto(container: HTMLElement): () => void {
+  if (container.contains(document.activeElement)) return () => undefined;
+  const target = initialTarget(container);
+  if (target) {
+    focusQuietly(target);
+    return () => undefined;
+  }
+  focusContainer(container);
+  const observer = new MutationObserver(() => {
+    const arrived = initialTarget(container);
+    if (!arrived) return;
+    observer.disconnect();
+    if (document.activeElement === container) focusQuietly(arrived);
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside `container` while `active()` holds, and pulls back a focus that
+ * lands outside it (a screen reader's cursor, a script). Returns the stop.
+ */
+export function trapFocus(container: HTMLElement, active: () => boolean): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !active()) return;
+    const items = focusableIn(container);
+    const first = items[0];
+    const last = items[items.length - 1];
+    const current = document.activeElement;
+    const inside = current instanceof Node && container.contains(current);
+    if (!first || !last) {
+      event.preventDefault();
+      focusContainer(container);
+    } else if (
+      event.shiftKey
+        ? !inside || current === first || current === container
+        : !inside || current === last
+    ) {
+      event.preventDefault();
+      focusQuietly(event.shiftKey ? last : first);
+    }
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    if (!active() || !container.isConnected) return;
+    const target = event.target;
+    if (target instanceof Node && !container.contains(target)) {
+      const first = focusableIn(container)[0];
+      if (first) focusQuietly(first);
+      else focusContainer(container);
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn);
+  };
+}
+
+// iOS gives a tapped button no focus, and a choose row drops its focus to close the keyboard,
+// so the opener is also known as the last control that was activated.
+let lastActivated: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      const control = target instanceof Element ? target.closest<HTMLElement>(FOCUSABLE) : null;
+      if (control) lastActivated = control;
+    },
+    true,
+  );
+}
+
+/** The control that is opening an overlay now; never a text field (focusing it would raise the keyboard). */
+export function currentOpener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !isTextEntry(active))
+    return active;
+  return lastActivated?.isConnected && !isTextEntry(lastActivated) ? lastActivated : null;
+}
+
+/** Hands the focus back to the opener, when it is still there and the focus has nowhere better to be. */
+export function returnFocus(opener: HTMLElement | null, container: HTMLElement | null): void {
+  if (!opener?.isConnected) return;
+  const active = document.activeElement;
+  const lost = !active || active === document.body || (container?.contains(active) ?? false);
+  if (lost) focusQuietly(opener);
+}
