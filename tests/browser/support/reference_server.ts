@@ -1,10 +1,41 @@
 import { resolve } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { OAServer, ServerOptions } from '../../../server/app';
 
 export interface ReferenceServer {
   readonly url: string;
   readonly app: OAServer;
+  /**
+   * Sets a script that runs first in every HTML page the server hands out from now on (empty: none),
+   * for browsers whose driver has no init scripts of its own.
+   */
+  setInitScript(source: string): void;
+  /** The module's own files (not the API) that were answered 4xx/5xx since the last call. */
+  takeFileFailures(): string[];
+  /** Every API request that arrived, oldest first, as the server read it. */
+  apiRequests(): readonly ApiRequest[];
   close(): Promise<void>;
+}
+
+export interface ApiRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly authorization: string | null;
+  /** Whether a browser sent it (not a test asking the server directly). */
+  readonly fromBrowser: boolean;
+  /** The parsed JSON body; undefined for none or a multipart one. */
+  readonly body: unknown;
+}
+
+const API_OR_TEST_ROUTE = /^\/(app\/v1|__test)\//;
+
+async function textOf(payload: unknown): Promise<string> {
+  if (typeof payload === 'string') return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString('utf8');
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload as Readable) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**
@@ -15,6 +46,42 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   // Loaded on first use, so that a file that only opens pages does not load the database.
   const { buildServer } = await import('../../../server/app');
   const app = await buildServer({ staticDir: resolve('dist'), testRoutes: true, ...options });
+  let initScript = '';
+  let fileFailures: string[] = [];
+  const apiRequests: ApiRequest[] = [];
+  app.addHook('onResponse', async (request, reply) => {
+    const [path = '', query = ''] = request.url.split('?');
+    if (reply.statusCode >= 400 && !API_OR_TEST_ROUTE.test(path))
+      fileFailures.push(`${reply.statusCode} ${request.url}`);
+    if (!path.startsWith('/app/v1/') || request.method === 'OPTIONS') return;
+    apiRequests.push({
+      method: request.method,
+      path,
+      query: new URLSearchParams(query),
+      authorization: request.headers.authorization ?? null,
+      fromBrowser: /Mozilla/.test(request.headers['user-agent'] ?? ''),
+      body: request.isMultipart() ? undefined : (request.body as unknown),
+    });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!initScript || !type.startsWith('text/html') || reply.statusCode !== 200) return payload;
+    reply.removeHeader('content-length');
+    reply.removeHeader('etag');
+    reply.header('cache-control', 'no-store');
+    return (await textOf(payload)).replace(/<head>/i, `<head><script>${initScript}</script>`);
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, app, close: () => app.close() };
+  return {
+    url,
+    app,
+    setInitScript: (source) => (initScript = source),
+    takeFileFailures: () => {
+      const taken = fileFailures;
+      fileFailures = [];
+      return taken;
+    },
+    apiRequests: () => apiRequests,
+    close: () => app.close(),
+  };
 }

@@ -1,0 +1,4 @@
+import { smokeJourneys } from './fixtures/smoke-journeys';
+import { launchFirefox } from './support/engines/firefox';
+
+smokeJourneys(launchFirefox);

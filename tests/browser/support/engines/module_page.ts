@@ -1,0 +1,193 @@
+// The module in the development host, worked in an engine that Playwright does not drive.
+// Scripts run in the host page and reach the module's document through its same-origin frame;
+// every tap is a real pointer tap at the spot where the element shows.
+import type { ReferenceServer } from '../reference_server';
+import type { EnginePage } from './engine';
+
+/** Collects the page's uncaught errors from its first script on, for every page the server hands out. */
+export const ERROR_RECORDER = `(function () {
+  var errors = (window.__oaPageErrors = []);
+  addEventListener('error', function (event) { errors.push(String(event.message || event.error)); });
+  addEventListener('unhandledrejection', function (event) {
+    errors.push('unhandled rejection: ' + String(event.reason));
+  });
+})();`;
+
+export const HOST_VIEWPORT = { width: 1000, height: 900 };
+
+/** What to find in the module's document: an element by its text, label or placeholder. */
+export interface Target {
+  /** Exact text (spaces trimmed), aria-label or placeholder of the innermost such element. */
+  readonly text?: string;
+  /** The element's text, label or placeholder begins with this. */
+  readonly startsWith?: string;
+  /** The element's text holds this as well. */
+  readonly includes?: string;
+  /** A CSS selector the element matches; alone or with a text. */
+  readonly css?: string;
+  /** Which of the matches, in document order; from the end when negative (-1: the last). */
+  readonly index?: number;
+}
+
+/** In the page: the point of the top window where `target` shows in the module's frame, or null. */
+const LOCATE = `function (target) {
+  var frame = document.querySelector('#module');
+  var doc = frame && frame.contentDocument;
+  if (!doc || !doc.body) return null;
+  // Text as a person reads it: what aria-hidden marks (a required star, an icon) is left out.
+  function visibleText(node) {
+    var out = '';
+    Array.prototype.forEach.call(node.childNodes, function (child) {
+      if (child.nodeType === 3) out += child.nodeValue;
+      else if (child.nodeType === 1 && child.getAttribute('aria-hidden') !== 'true') out += visibleText(child);
+    });
+    return out;
+  }
+  function texts(element) {
+    return [
+      visibleText(element).trim(),
+      element.getAttribute('aria-label') || '',
+      element.getAttribute('placeholder') || '',
+    ];
+  }
+  function matches(element) {
+    if (target.css && !element.matches(target.css)) return false;
+    var own = texts(element);
+    if (target.text !== undefined && own.indexOf(target.text) < 0) return false;
+    if (target.startsWith !== undefined &&
+        !own.some(function (value) { return value.indexOf(target.startsWith) === 0; }))
+      return false;
+    if (target.includes !== undefined && own[0].indexOf(target.includes) < 0) return false;
+    return true;
+  }
+  function shown(element) {
+    var box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  }
+  var found = Array.prototype.filter.call(doc.body.querySelectorAll(target.css || '*'), function (element) {
+    if (!matches(element) || !shown(element)) return false;
+    // The innermost match: none of its children matches as well.
+    return target.css || !Array.prototype.some.call(element.children, function (child) {
+      return matches(child) && shown(child);
+    });
+  });
+  var index = target.index || 0;
+  var element = found[index < 0 ? found.length + index : index];
+  if (!element) return null;
+  element.scrollIntoView({ block: 'center', inline: 'center' });
+  var inner = element.getBoundingClientRect();
+  var outer = frame.getBoundingClientRect();
+  return { x: outer.left + frame.clientLeft + inner.left + inner.width / 2,
+           y: outer.top + frame.clientTop + inner.top + inner.height / 2 };
+}`;
+
+export function describeTarget(target: Target): string {
+  return JSON.stringify(target);
+}
+
+export class ModulePage {
+  constructor(
+    readonly page: EnginePage,
+    readonly server: ReferenceServer,
+  ) {}
+
+  /** Polls `script` (a function's source, run in the host page) until it returns a truthy value. */
+  async waitFor<T>(
+    script: string,
+    args: unknown[] = [],
+    what = script,
+    timeout = 15_000,
+  ): Promise<NonNullable<T>> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const value = await this.page.evaluate<T>(script, ...args);
+      if (value) return value as NonNullable<T>;
+      if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Evaluates `script` in the module's own window (a function of (window, ...args)). */
+  inModule<T>(script: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate<T>(
+      `function () {
+        var args = Array.prototype.slice.call(arguments);
+        return (${script}).apply(null, [document.querySelector('#module').contentWindow].concat(args));
+      }`,
+      ...args,
+    );
+  }
+
+  async waitForTarget(target: Target): Promise<{ x: number; y: number }> {
+    return this.waitFor<{ x: number; y: number }>(LOCATE, [target], describeTarget(target));
+  }
+
+  async isShown(target: Target): Promise<boolean> {
+    return (await this.page.evaluate(LOCATE, target)) !== null;
+  }
+
+  /**
+   * Taps where `target` shows, once it has stayed put for a few frames: a sheet that slides in
+   * takes its first taps on the mask behind it.
+   */
+  async tap(target: Target): Promise<void> {
+    let point = await this.waitForTarget(target);
+    let stillLooks = 0;
+    for (let look = 0; look < 60 && stillLooks < 3; look++) {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      const next = await this.waitForTarget(target);
+      stillLooks =
+        Math.abs(next.x - point.x) < 1 && Math.abs(next.y - point.y) < 1 ? stillLooks + 1 : 0;
+      point = next;
+    }
+    await this.page.tap(point.x, point.y);
+  }
+
+  /** Taps a text field and types into it. */
+  async typeInto(target: Target, text: string): Promise<void> {
+    await this.tap(target);
+    await this.page.type(text);
+  }
+
+  /** Opens the development host on `route` and loads the module in its frame. */
+  async open(route: string): Promise<void> {
+    await this.page.goto(
+      `${this.server.url}/harness/index.html?open=0&route=${encodeURIComponent(route)}`,
+    );
+    await this.waitFor(`function () { return document.body.dataset.ready === 'true'; }`);
+    const point = await this.waitFor<{ x: number; y: number }>(`function () {
+      var box = document.querySelector('#config button[type="submit"]').getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }`);
+    await this.page.tap(point.x, point.y);
+    await this.waitFor(
+      `function () {
+        var frame = document.querySelector('#module');
+        var doc = frame.contentDocument;
+        return frame.src.indexOf('route=') >= 0 && doc && doc.readyState === 'complete' &&
+          doc.querySelector('h1') !== null;
+      }`,
+      [],
+      'the module to show its first screen',
+    );
+  }
+
+  /** The methods the module has sent to the host, oldest first. */
+  hostMethods(): Promise<string[]> {
+    return this.page.evaluate(`function () {
+      return Array.prototype.map.call(document.querySelectorAll('#log li'), function (item) {
+        return item.dataset.method;
+      });
+    }`);
+  }
+
+  /** Page errors of the host page and the module, and the module's files that failed. */
+  async problems(): Promise<string[]> {
+    const errors = await this.page.evaluate<string[]>(`function () {
+      var frame = document.querySelector('#module');
+      var inner = frame && frame.contentWindow && frame.contentWindow.__oaPageErrors;
+      return (window.__oaPageErrors || []).concat(inner || []);
+    }`);
+    return [...errors.map((error) => `page error: ${error}`), ...this.server.takeFileFailures()];
+  }
+}
