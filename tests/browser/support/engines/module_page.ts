@@ -25,6 +25,8 @@ export interface Target {
   readonly includes?: string;
   /** A CSS selector the element matches; alone or with a text. */
   readonly css?: string;
+  /** Found also when something covers it (what a toast or a check needs; never for a tap). */
+  readonly covered?: boolean;
   /** Which of the matches, in document order; from the end when negative (-1: the last). */
   readonly index?: number;
 }
@@ -76,6 +78,9 @@ const LOCATE = `function (target) {
   if (!element) return null;
   element.scrollIntoView({ block: 'center', inline: 'center' });
   var inner = element.getBoundingClientRect();
+  // Not yet tappable while something else (a mask, a screen sliding in) covers its centre.
+  var hit = doc.elementFromPoint(inner.left + inner.width / 2, inner.top + inner.height / 2);
+  if (!target.covered && (!hit || !(element.contains(hit) || hit.contains(element)))) return null;
   var outer = frame.getBoundingClientRect();
   return { x: outer.left + frame.clientLeft + inner.left + inner.width / 2,
            y: outer.top + frame.clientTop + inner.top + inner.height / 2 };
@@ -118,12 +123,25 @@ export class ModulePage {
     );
   }
 
+  /** Waits until `target` shows (covered or not); resolves with its centre in the host page. */
   async waitForTarget(target: Target): Promise<{ x: number; y: number }> {
-    return this.waitFor<{ x: number; y: number }>(LOCATE, [target], describeTarget(target));
+    return this.waitFor<{ x: number; y: number }>(
+      LOCATE,
+      [{ covered: true, ...target }],
+      describeTarget(target),
+    );
+  }
+
+  private waitForTappable(target: Target): Promise<{ x: number; y: number }> {
+    return this.waitFor<{ x: number; y: number }>(
+      LOCATE,
+      [{ ...target, covered: false }],
+      `${describeTarget(target)} uncovered`,
+    );
   }
 
   async isShown(target: Target): Promise<boolean> {
-    return (await this.page.evaluate(LOCATE, target)) !== null;
+    return (await this.page.evaluate(LOCATE, { covered: true, ...target })) !== null;
   }
 
   /**
@@ -131,11 +149,11 @@ export class ModulePage {
    * takes its first taps on the mask behind it.
    */
   async tap(target: Target): Promise<void> {
-    let point = await this.waitForTarget(target);
+    let point = await this.waitForTappable(target);
     let stillLooks = 0;
-    for (let look = 0; look < 60 && stillLooks < 3; look++) {
+    for (let look = 0; look < 60 && stillLooks < 5; look++) {
       await new Promise((resolve) => setTimeout(resolve, 80));
-      const next = await this.waitForTarget(target);
+      const next = await this.waitForTappable(target);
       stillLooks =
         Math.abs(next.x - point.x) < 1 && Math.abs(next.y - point.y) < 1 ? stillLooks + 1 : 0;
       point = next;
