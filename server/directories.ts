@@ -48,6 +48,10 @@ const CustomerQuery = Type.Object({
 const searchOf = (search: string | undefined): string | null =>
   search ? containsPattern(search) : null;
 
+/** A joined row's sub-record, written by json_object; null when the join found none. */
+const joined = (json: unknown): SqlRow | null =>
+  typeof json === 'string' ? (JSON.parse(json) as SqlRow) : null;
+
 /** Released product models with their people in one query; `rest` is the WHERE and what follows. */
 const PRODUCT_ROWS = (rest: string): string => {
   const person = (alias: string) =>
@@ -59,9 +63,6 @@ const PRODUCT_ROWS = (rest: string): string => {
     LEFT JOIN users cs ON cs.id = p.cs_id
     ${rest}`;
 };
-
-const parsedPerson = (json: unknown): SqlRow | null =>
-  typeof json === 'string' ? (JSON.parse(json) as SqlRow) : null;
 
 // Rows go out whole: the record classes they pass through keep only the keys of their tables,
 // in table order, and leave out sub-records that are null.
@@ -80,18 +81,30 @@ function productRecords(ctx: Context, rows: SqlRow[]): SqlRow[] {
   }
   return rows.map(({ applicant_json, pm_json, cs_json, ...row }) => ({
     ...row,
-    user: parsedPerson(applicant_json),
-    pm: parsedPerson(pm_json),
-    cs: parsedPerson(cs_json),
+    user: joined(applicant_json),
+    pm: joined(pm_json),
+    cs: joined(cs_json),
     versions: versions.get(row.id) ?? [],
   }));
 }
 
-function customerRecord(ctx: Context, row: SqlRow): SqlRow {
-  const place = (id: unknown): SqlRow | null =>
-    (ctx.sql('SELECT id, name, parent_id FROM countries WHERE id = ?').get(id) as
-      SqlRow | undefined) ?? null;
-  return { ...row, country: place(row.country_id), province: place(row.province_id) };
+/** Customers with their country and province in one query; `rest` is the WHERE and what follows. */
+const CUSTOMER_ROWS = (rest: string): string => {
+  const place = (alias: string) =>
+    `CASE WHEN ${alias}.id IS NULL THEN NULL ELSE json_object('id', ${alias}.id, 'name', ${alias}.name, 'parent_id', ${alias}.parent_id) END AS ${alias}_json`;
+  return `SELECT c.*, ${place('country')}, ${place('province')}
+    FROM customers c
+    LEFT JOIN countries country ON country.id = c.country_id
+    LEFT JOIN countries province ON province.id = c.province_id
+    ${rest}`;
+};
+
+function customerRecords(rows: SqlRow[]): SqlRow[] {
+  return rows.map(({ country_json, province_json, ...row }) => ({
+    ...row,
+    country: joined(country_json),
+    province: joined(province_json),
+  }));
 }
 
 export function directoryRoutes(api: Api, ctx: Context): void {
@@ -220,17 +233,16 @@ export function directoryRoutes(api: Api, ctx: Context): void {
       currentUser(request);
       const rows = ctx
         .sql(
-          `SELECT * FROM customers
-           WHERE enable = 1
-             AND (@search IS NULL OR name LIKE @search ESCAPE '\\' OR company LIKE @search ESCAPE '\\'
-               OR company_en LIKE @search ESCAPE '\\')
-           ORDER BY id LIMIT @limit`,
+          CUSTOMER_ROWS(`WHERE c.enable = 1
+             AND (@search IS NULL OR c.name LIKE @search ESCAPE '\\' OR c.company LIKE @search ESCAPE '\\'
+               OR c.company_en LIKE @search ESCAPE '\\')
+           ORDER BY c.id LIMIT @limit`),
         )
         .all({
           search: searchOf(request.query.search),
           limit: request.query.per_page ?? 1000,
         }) as SqlRow[];
-      return records.customers(ok(rows.map((row) => customerRecord(ctx, row))));
+      return records.customers(ok(customerRecords(rows)));
     },
   );
 }
