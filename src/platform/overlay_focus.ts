@@ -85,24 +85,21 @@ export function focusInto(container: HTMLElement): () => void {
  * lands outside it (a screen reader's cursor, a script). Returns the stop.
  */
 export function trapFocus(container: HTMLElement, active: () => boolean): () => void {
+  // Every Tab is moved by hand: Safari's Tab skips buttons unless the user turned on full
+  // keyboard access, which would leave a sheet of buttons unreachable.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || !active()) return;
+    event.preventDefault();
     const items = focusableIn(container);
-    const first = items[0];
-    const last = items[items.length - 1];
-    const current = document.activeElement;
-    const inside = current instanceof Node && container.contains(current);
-    if (!first || !last) {
-      event.preventDefault();
+    if (items.length === 0) {
       focusContainer(container);
-    } else if (
-      event.shiftKey
-        ? !inside || current === first || current === container
-        : !inside || current === last
-    ) {
-      event.preventDefault();
-      focusQuietly(event.shiftKey ? last : first);
+      return;
     }
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const step = event.shiftKey ? -1 : 1;
+    const next = at < 0 ? (event.shiftKey ? items.length - 1 : 0) : at + step;
+    const target = items[(next + items.length) % items.length];
+    if (target) focusQuietly(target);
   };
   const onFocusIn = (event: FocusEvent) => {
     if (!active() || !container.isConnected) return;

@@ -244,14 +244,16 @@ describe('back and Escape close the overlay on top, and only that', () => {
     await levelButton(frame).click();
     await frame.getByRole('listbox', { name: '项目级别' }).waitFor();
     // The thumb swipes back from the left edge with the menu still open.
+    // Plain events carrying touches, which every engine can make: the screen reads only those.
     const swipe = (type: string, x: number | null) =>
       frame.evaluate(
         ([type, x]) => {
-          const screen = document.querySelectorAll('.oa-route-pushed');
-          const target = screen[screen.length - 1] as HTMLElement;
-          const touches =
-            x === null ? [] : [new Touch({ identifier: 1, target, clientX: x, clientY: 300 })];
-          target.dispatchEvent(new TouchEvent(type, { bubbles: true, touches }));
+          const screens = document.querySelectorAll('.oa-route-pushed');
+          const target = screens[screens.length - 1] as HTMLElement;
+          const event = new Event(type, { bubbles: true });
+          const touches = x === null ? [] : [{ identifier: 1, target, clientX: x, clientY: 300 }];
+          Object.defineProperty(event, 'touches', { value: touches });
+          target.dispatchEvent(event);
           return new Promise((frameDrawn) => requestAnimationFrame(frameDrawn));
         },
         [type, x] as const,
