@@ -36,6 +36,10 @@ class FirefoxPage implements EnginePage {
   async screenshot(): Promise<Buffer> {
     return Buffer.from(await this.page.screenshot());
   }
+
+  addInitScript = async (source: string): Promise<void> => {
+    await this.page.evaluateOnNewDocument(source);
+  };
 }
 
 export async function launchFirefox(): Promise<EngineBrowser> {
