@@ -18,7 +18,7 @@ const TWO = range(1, 2);
 // The date picker offers 2010-01-01 to 2060-01-01; a day later either way allows for time zones.
 const EARLIEST_SECONDS = Date.UTC(2009, 11, 31) / 1000;
 const LATEST_SECONDS = Date.UTC(2060, 0, 2) / 1000;
-export const MAX_FILES = 5;
+const MAX_FILES = 5;
 
 const Seconds = Type.Integer({
   minimum: EARLIEST_SECONDS,
