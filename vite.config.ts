@@ -1,11 +1,35 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import ts from 'typescript';
 
-// Relative asset paths let a host load the module from a file or any base path.
+/** The host kit for web portals: built beside the module at a fixed name, with its types. */
+const HOST_KIT = { entry: 'host-kit/oa_host', source: 'host-kit/oa_host.ts' };
+
+function hostKitTypes(): Plugin {
+  return {
+    name: 'host-kit-types',
+    apply: 'build',
+    generateBundle() {
+      const { outputText, diagnostics } = ts.transpileDeclaration(
+        readFileSync(HOST_KIT.source, 'utf8'),
+        { fileName: HOST_KIT.source, compilerOptions: { strict: true } },
+      );
+      if (diagnostics?.length)
+        this.error(
+          `${HOST_KIT.source}: ${ts.flattenDiagnosticMessageText(diagnostics[0]!.messageText, '\n')}`,
+        );
+      this.emitFile({ type: 'asset', fileName: `${HOST_KIT.entry}.d.ts`, source: outputText });
+    },
+  };
+}
+
+// Relative asset paths let a host serve the module under any path (see docs/host-integration.md
+// for loading it from an app's own files).
 // The target matches the oldest web views still carried: iOS 14 and Android System WebView 87.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), hostKitTypes()],
   build: {
     outDir: 'dist',
     target: ['es2020', 'safari14', 'chrome87'],
@@ -15,7 +39,17 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       // The development host page is built beside the module; the module never loads it.
-      input: { index: 'index.html', harness: 'harness/index.html' },
+      input: {
+        index: 'index.html',
+        harness: 'harness/index.html',
+        [HOST_KIT.entry]: HOST_KIT.source,
+      },
+      // The host kit is a library: its exports stay.
+      preserveEntrySignatures: 'exports-only',
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === HOST_KIT.entry ? `${HOST_KIT.entry}.js` : 'assets/[name]-[hash].js',
+      },
     },
   },
 });

@@ -1,9 +1,6 @@
-// Plays the host app: loads the module in a phone-sized frame, answers its calls on the
-// host channel and lists every message it sends.
-
-// Written against the documented channel name, as a real host is, and importing nothing of the
-// module: a shared import would also split that code out of the module's first script.
-const CHANNEL = 'com.veltrix.arvento_oa';
+// Plays the host app: loads the module in a phone-sized frame through the host kit, answers its
+// calls on the host channel and lists every message that crosses it.
+import { embedOAModule, NOT_IMPLEMENTED, OA_ROUTES, type OAHost } from '../host-kit/oa_host';
 
 interface HostSettings {
   route: string;
@@ -11,24 +8,52 @@ interface HostSettings {
   token: string;
   employeeNumber: string;
   notImplemented: boolean;
+  replyDelayMs: number;
 }
 
+/** The select's value for a route name of one's own. */
+const CUSTOM_ROUTE = '';
+
 const form = document.querySelector<HTMLFormElement>('#config')!;
+const callForm = document.querySelector<HTMLFormElement>('#host-call')!;
 const frame = document.querySelector<HTMLIFrameElement>('#module')!;
 const log = document.querySelector<HTMLOListElement>('#log')!;
+const customRouteField = document.querySelector<HTMLLabelElement>('#route-custom-field')!;
 const moduleUrl = new URL('../index.html', window.location.href);
 
-function field(name: string): HTMLInputElement {
-  return form.elements.namedItem(name) as HTMLInputElement;
+function field<T extends HTMLInputElement | HTMLSelectElement = HTMLInputElement>(
+  name: string,
+  owner: HTMLFormElement = form,
+): T {
+  return owner.elements.namedItem(name) as T;
+}
+
+const routeSelect = field<HTMLSelectElement>('route');
+for (const { route, title } of OA_ROUTES)
+  routeSelect.add(new Option(`${title}（${route}）`, route));
+routeSelect.add(new Option('其他（自由填写）', CUSTOM_ROUTE));
+
+function showCustomRoute(): void {
+  customRouteField.hidden = routeSelect.value !== CUSTOM_ROUTE;
+}
+routeSelect.addEventListener('change', showCustomRoute);
+
+function setRoute(route: string): void {
+  const known = OA_ROUTES.some((entry) => entry.route === route);
+  routeSelect.value = known ? route : CUSTOM_ROUTE;
+  field('routeCustom').value = known ? '' : route;
+  showCustomRoute();
 }
 
 function settings(): HostSettings {
+  const delay = Number(field('replyDelayMs').value);
   return {
-    route: field('route').value,
+    route: routeSelect.value === CUSTOM_ROUTE ? field('routeCustom').value : routeSelect.value,
     base_url: field('base_url').value,
     token: field('token').value,
     employeeNumber: field('employeeNumber').value,
     notImplemented: field('notImplemented').checked,
+    replyDelayMs: Number.isFinite(delay) && delay > 0 ? delay : 0,
   };
 }
 
@@ -38,60 +63,60 @@ function stamp(): string {
   return `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
 }
 
-function record(method: string, args: unknown): void {
+/** One line of the log; `method` marks what the module sent, `direction` who sent it. */
+function record(text: string, data: { method?: string; direction: 'module' | 'host' }): void {
   const item = document.createElement('li');
-  item.dataset.method = method;
+  if (data.method !== undefined) item.dataset.method = data.method;
+  item.dataset.direction = data.direction;
   item.dataset.time = String(Date.now());
-  item.textContent = `${stamp()}  ${method}${args === null || args === undefined ? '' : ` ${JSON.stringify(args)}`}`;
+  item.textContent = `${stamp()}  ${text}`;
   log.append(item);
   log.scrollTop = log.scrollHeight;
 }
 
-function reply(id: string, body: Record<string, unknown>): void {
-  frame.contentWindow?.postMessage({ channel: CHANNEL, id, ...body }, moduleUrl.origin);
-}
+const describe = (value: unknown) =>
+  value === null || value === undefined ? '' : ` ${JSON.stringify(value)}`;
 
-window.addEventListener('message', (event: MessageEvent) => {
-  // Only the module's own frame, from the module's origin, is heard.
-  if (event.source !== frame.contentWindow || event.origin !== moduleUrl.origin) return;
-  const message = event.data as {
-    channel?: unknown;
-    kind?: unknown;
-    id?: unknown;
-    method?: unknown;
-    arguments?: unknown;
-  };
-  if (message?.channel !== CHANNEL || message.kind !== 'call' || typeof message.id !== 'string')
-    return;
-  const method = String(message.method);
-  record(method, message.arguments);
-  const current = settings();
-  if (method === 'getConfig') {
-    if (current.notImplemented) reply(message.id, { kind: 'notImplemented' });
-    else
-      reply(message.id, {
-        kind: 'result',
-        result: {
-          base_url: current.base_url,
-          token: current.token,
-          employeeNumber: current.employeeNumber,
-        },
-      });
-    return;
-  }
-  reply(message.id, { kind: 'result', result: null });
-});
+let host: OAHost | null = null;
 
 function open(): void {
-  const address = new URL(moduleUrl);
-  address.searchParams.set('route', settings().route);
-  frame.src = address.toString();
+  const { route, replyDelayMs } = settings();
+  // A new host for every opening, so that a changed reply delay holds from the first call.
+  host?.close();
+  host = embedOAModule({
+    frame,
+    moduleUrl,
+    route,
+    replyDelayMs,
+    getConfig: () => {
+      const current = settings();
+      if (current.notImplemented) return NOT_IMPLEMENTED;
+      return {
+        base_url: current.base_url,
+        token: current.token,
+        employeeNumber: current.employeeNumber,
+      };
+    },
+    onCall: (method, args) => record(`${method}${describe(args)}`, { method, direction: 'module' }),
+  });
 }
 
 form.addEventListener('submit', (event) => {
   event.preventDefault();
   open();
 });
+
+callForm.addEventListener('submit', (event) => {
+  event.preventDefault();
+  const method = field('method', callForm).value.trim();
+  if (!host || method === '') return;
+  record(`→ 模块 ${method}`, { direction: 'host' });
+  void host.call(method).then((reply) => {
+    const { kind, ...rest } = reply;
+    record(`← 模块回复 ${kind}${describe(rest)}`, { direction: 'host' });
+  });
+});
+
 document.querySelector('#clear-log')!.addEventListener('click', () => log.replaceChildren());
 
 async function loadDefaults(): Promise<void> {
@@ -103,13 +128,13 @@ async function loadDefaults(): Promise<void> {
   } catch {
     defaults = {};
   }
-  field('route').value =
-    new URLSearchParams(window.location.search).get('route') ?? defaults.route ?? 'spglPage';
+  const query = new URLSearchParams(window.location.search);
+  setRoute(query.get('route') ?? defaults.route ?? 'spglPage');
   field('base_url').value = defaults.base_url ?? window.location.origin;
   field('token').value = defaults.token ?? '';
   field('employeeNumber').value = defaults.employeeNumber ?? '';
   document.body.dataset.ready = 'true';
-  if (new URLSearchParams(window.location.search).get('open') !== '0') open();
+  if (query.get('open') !== '0') open();
 }
 
 void loadDefaults();

@@ -101,10 +101,10 @@ async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<numb
   return (await paintedWhen(page, url, `!!document.querySelector(${JSON.stringify(selector)})`)).at;
 }
 
-/** Every script and stylesheet of the module in `dir` (the development host page left out). */
+/** Every script and stylesheet of the module in `dir` (the development host page and the host kit left out). */
 function moduleFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.(js|css)$/.test(name) && !/(^|\/)harness/.test(name))
+    .filter((name) => /\.(js|css)$/.test(name) && !/(^|\/)(harness|host-kit)/.test(name))
     .map((name) => join(dir, name));
 }
 

@@ -15,6 +15,21 @@ export interface OpenOptions {
   employeeNumber?: string;
   baseUrl?: string;
   notImplemented?: boolean;
+  /** How long the host waits before each reply, "getConfig" among them. */
+  replyDelayMs?: number;
+}
+
+/** Picks the entry route: one of the seven from the list, any other name typed in. */
+async function chooseRoute(page: Page, route: string): Promise<void> {
+  const listed = await page.$$eval('select[name="route"] option', (options) =>
+    options.map((option) => (option as HTMLOptionElement).value),
+  );
+  if (route !== '' && listed.includes(route)) {
+    await page.selectOption('select[name="route"]', route);
+    return;
+  }
+  await page.selectOption('select[name="route"]', '');
+  await page.fill('input[name="routeCustom"]', route);
 }
 
 /**
@@ -30,12 +45,14 @@ export async function openModule(
   guardPage(page, server.url);
   await page.goto(`${server.url}/harness/index.html?open=0`);
   await page.waitForSelector('body[data-ready="true"]');
-  await page.fill('input[name="route"]', options.route);
+  await chooseRoute(page, options.route);
   if (options.baseUrl !== undefined) await page.fill('input[name="base_url"]', options.baseUrl);
   if (options.token !== undefined) await page.fill('input[name="token"]', options.token);
   if (options.employeeNumber !== undefined)
     await page.fill('input[name="employeeNumber"]', options.employeeNumber);
   if (options.notImplemented) await page.check('input[name="notImplemented"]');
+  if (options.replyDelayMs !== undefined)
+    await page.fill('input[name="replyDelayMs"]', String(options.replyDelayMs));
   const loaded = page.waitForEvent('framenavigated', {
     predicate: (frame) => frame.url().includes('/index.html?route='),
   });
@@ -52,7 +69,7 @@ export interface HostMessage {
 
 /** The messages the module has sent to the development host, oldest first. */
 export function hostMessages(page: Page): Promise<HostMessage[]> {
-  return page.$$eval('#log li', (items) =>
+  return page.$$eval('#log li[data-method]', (items) =>
     items.map((item) => ({
       method: (item as HTMLElement).dataset.method ?? '',
       time: Number((item as HTMLElement).dataset.time),

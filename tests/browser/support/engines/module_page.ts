@@ -193,7 +193,7 @@ export class ModulePage {
   /** The methods the module has sent to the host, oldest first. */
   hostMethods(): Promise<string[]> {
     return this.page.evaluate(`function () {
-      return Array.prototype.map.call(document.querySelectorAll('#log li'), function (item) {
+      return Array.prototype.map.call(document.querySelectorAll('#log li[data-method]'), function (item) {
         return item.dataset.method;
       });
     }`);
