@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { chooserKind, organizationIdOf } from '../config/routers/route_query';
 import { Routers } from '../config/routers/routers';
@@ -79,5 +81,79 @@ describe('a screen that cannot be built', () => {
     render(<NavigatorView router={router} home={<p>home</p>} />);
     act(() => void router.navigateTo(null, 'Broken'));
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+});
+
+describe('focus across a push and a pop', () => {
+  function LateTitle() {
+    // Stands in for a screen whose code is still loading when it is pushed.
+    const [loaded, setLoaded] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setLoaded(true), 10);
+      return () => clearTimeout(timer);
+    }, []);
+    return loaded ? <h1>detail</h1> : <p>loading</p>;
+  }
+
+  function setUp() {
+    const router = new PathRouter();
+    router.define('Detail', () => (
+      <>
+        <h1>detail</h1>
+        <button type="button">inside</button>
+      </>
+    ));
+    router.define('Late', () => <LateTitle />);
+    render(
+      <NavigatorView
+        router={router}
+        home={
+          <>
+            <h1>list</h1>
+            <button type="button" onClick={() => void router.navigateTo(null, 'Detail')}>
+              row 1
+            </button>
+            <button type="button" onClick={() => void router.navigateTo(null, 'Late')}>
+              row 2
+            </button>
+          </>
+        }
+      />,
+    );
+    return router;
+  }
+
+  it('takes the title of the pushed screen, keeps the covered one out of the Tab order, and goes back to the row', async () => {
+    const user = userEvent.setup();
+    const router = setUp();
+    await user.click(screen.getByRole('button', { name: 'row 1' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
+    // Tab walks the pushed screen only.
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'inside' }));
+    await user.tab();
+    expect(screen.getAllByRole('button', { name: /row/, hidden: true })).not.toContain(
+      document.activeElement,
+    );
+    act(() => router.pop(null));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'row 1' }));
+    expect(screen.getByRole('button', { name: 'row 2' })).not.toHaveAttribute('tabindex');
+  });
+
+  it('waits for the title of a screen that draws it later', async () => {
+    const user = userEvent.setup();
+    setUp();
+    await user.click(screen.getByRole('button', { name: 'row 2' }));
+    const title = await screen.findByRole('heading', { name: 'detail' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(title));
+  });
+
+  it('hands the focus to the uncovered title when the opener is gone', async () => {
+    const user = userEvent.setup();
+    const router = setUp();
+    await user.click(screen.getByRole('button', { name: 'row 1' }));
+    screen.getByRole('button', { name: 'row 1', hidden: true }).remove();
+    act(() => router.pop(null));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'list' }));
   });
 });

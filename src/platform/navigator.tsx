@@ -11,6 +11,8 @@ import {
 import { OAColor } from '../config/color/color_oa';
 import { ChangeNotifier } from './change_notifier';
 import { overlayHistory } from './overlay_history';
+import { useCoveredScreen } from './screen_cover';
+import { usePushedScreenFocus } from './screen_focus';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -175,6 +177,10 @@ function PushedScreen({
   const [entered, setEntered] = useState(false);
   const [dragX, setDragX] = useState<number | null>(null);
   const dragStart = useRef<number | null>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const hidden = covered || entry.leaving;
+  useCoveredScreen(layer, hidden);
+  usePushedScreenFocus(layer, entry.leaving);
 
   useEffect(() => {
     // Two frames so that the start position is painted before it slides.
@@ -213,9 +219,10 @@ function PushedScreen({
       : { transform: shown ? 'translate3d(0, 0, 0)' : 'translate3d(100%, 0, 0)' };
   return (
     <div
+      ref={layer}
       className="oa-route oa-route-pushed"
       style={{ ...style, background: OAColor.pageBackgroundColor() }}
-      aria-hidden={covered || entry.leaving || undefined}
+      aria-hidden={hidden || undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -234,9 +241,12 @@ export function NavigatorView({ router, home }: { router: PathRouter; home: Reac
   useEffect(() => router.attachHistory(window), [router]);
   const open = stack.filter((entry) => !entry.leaving);
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
+  const homeLayer = useRef<HTMLDivElement | null>(null);
+  useCoveredScreen(homeLayer, topKey !== 0);
   return (
     <div className="oa-navigator">
       <div
+        ref={homeLayer}
         className="oa-route"
         style={{ background: OAColor.pageBackgroundColor() }}
         aria-hidden={topKey !== 0 || undefined}
