@@ -73,6 +73,10 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
           ref={scrollerRef}
           className="oa-approval-list-scroller"
           data-testid="approval-list-scroller"
+          // Older web views scroll a box by keyboard only when it can take the focus.
+          tabIndex={0}
+          role="region"
+          aria-label="审批列表"
         >
           <div className="oa-approval-list-content">
             <PullToRefresh onRefresh={state._refresh} scrollerRef={scrollerRef}>

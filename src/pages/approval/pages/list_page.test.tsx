@@ -31,19 +31,23 @@ const processedTab = () => screen.getByRole('tab', { name: /已处理/ });
 
 describe('ListPage', () => {
   it.each([
-    [0, '16px', '18px'],
-    [99, '16px', '18px'],
-    [100, '23px', '25px'],
-    [4321, '23px', '25px'],
+    [0, 16, 18],
+    [99, 16, 18],
+    [100, 23, 25],
+    [4321, 23, 25],
   ])(
-    'a total of %i shows a badge %s wide and leaves the text %s on its right',
+    'a total of %i shows a badge %i wide and leaves the text %i on its right',
     (total, width, space) => {
       const holder = renderShell();
       act(() => holder.setTotal(total));
       const badge = screen.getByTestId('pending-badge');
       expect(badge).toHaveTextContent(String(total));
-      expect(badge).toHaveStyle({ width, color: '#0088DA' });
-      expect(screen.getByText('待处理')).toHaveStyle({ paddingRight: space });
+      // Sizes in logical pixels that grow with the user's text size.
+      expect(badge.style.minWidth).toBe(`calc(${width} * var(--oa-text-px))`);
+      expect(badge).toHaveStyle({ color: '#0088DA' });
+      expect(screen.getByText('待处理').style.paddingRight).toBe(
+        `calc(${space} * var(--oa-text-px))`,
+      );
     },
   );
 
@@ -73,6 +77,26 @@ describe('ListPage', () => {
     await userEvent.click(processedTab());
     expect(screen.getByText('待处理列表的内容')).toBeInTheDocument();
     expect(mounted.mock.calls).toEqual([['待处理列表'], ['已处理列表']]);
+  });
+
+  it.each([
+    ['{ArrowRight}', 1],
+    ['{ArrowRight}{ArrowRight}', 0],
+    ['{ArrowLeft}', 1],
+    ['{End}', 1],
+    ['{ArrowRight}{Home}', 0],
+  ])('the tab list is one Tab stop; %s selects and focuses tab %i', async (keys, selected) => {
+    const user = userEvent.setup();
+    renderShell();
+    await user.tab();
+    await user.tab();
+    expect(pendingTab()).toHaveFocus();
+    expect(processedTab()).toHaveAttribute('tabindex', '-1');
+    await user.keyboard(keys);
+    const tabs = [pendingTab(), processedTab()];
+    expect(tabs[selected]).toHaveFocus();
+    expect(tabs[selected]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[selected]).toHaveAttribute('tabindex', '0');
   });
 
   it.each([

@@ -1,6 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { HomeMethod } from '../../../config/method/method';
+import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { useWatchApprovalProvide } from '../provide/provide_context';
 import './list_page.css';
@@ -30,8 +38,17 @@ export function ListPage({ pages }: ListPageProps) {
     setIndex(next);
   };
 
+  // The tab list is one Tab stop; the arrow keys, Home and End move between the tabs.
+  const onTabKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabKeyTarget(event.key, index, TAB_LABELS.length);
+    if (next === null) return;
+    event.preventDefault();
+    show(next);
+    event.currentTarget.querySelector<HTMLElement>(`#oa-list-tab-${next}`)?.focus();
+  };
+
   const tabBar = (
-    <div className="oa-list-tabs" role="tablist">
+    <div className="oa-list-tabs" role="tablist" onKeyDown={onTabKey}>
       {TAB_LABELS.map((label, tab) => (
         <button
           key={label}
@@ -40,6 +57,7 @@ export function ListPage({ pages }: ListPageProps) {
           id={`oa-list-tab-${tab}`}
           aria-selected={index === tab}
           aria-controls={`oa-list-pane-${tab}`}
+          tabIndex={index === tab ? 0 : -1}
           className="oa-list-tab"
           style={{ color: index === tab ? '#FFFFFF' : UNSELECTED_LABEL_COLOR }}
           onClick={() => show(tab)}
@@ -72,18 +90,34 @@ export function ListPage({ pages }: ListPageProps) {
   );
 }
 
+/** The tab a key moves to from `current`, or null for a key the tab list does not take. */
+export function tabKeyTarget(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current + count - 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The pending tab's text with the count badge at its upper right. */
 export function TabItem({ total }: { total: number }) {
   const look = badgeLook(total);
   return (
     <>
-      <span className="oa-list-tab-text" style={{ paddingRight: look.textRightSpace }}>
+      <span className="oa-list-tab-text" style={{ paddingRight: textPx(look.textRightSpace) }}>
         {TAB_LABELS[0]}
       </span>
       <span
         className="oa-list-badge"
         data-testid="pending-badge"
-        style={{ width: look.width, color: OAColor.textMainColor() }}
+        style={{ minWidth: textPx(look.width), color: OAColor.textMainColor() }}
       >
         {total}
       </span>

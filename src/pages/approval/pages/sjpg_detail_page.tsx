@@ -144,7 +144,8 @@ const TABLE_COLUMN_WIDTHS = [200, 120, 120, 120];
 function tableArea(data: SJPGData): ReactNode {
   const [heading, ...rows] = potentialValueRows(data.potentialValue);
   return (
-    <div className="oa-detail-table-scroll">
+    // Focusable, so that the keyboard can scroll the table sideways.
+    <div className="oa-detail-table-scroll" tabIndex={0} role="region" aria-label="潜在商业价值表">
       <table className="oa-detail-table" aria-label="潜在商业价值">
         <colgroup>
           {TABLE_COLUMN_WIDTHS.map((width, index) => (

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
+import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { TextLimitDisplay } from '../../../widget/text_expand';
 import './detail_widgets.css';
@@ -61,7 +62,7 @@ export function textLongWidget(label: string, value: string): ReactNode {
         text={`${label}：${value}`}
         minLines={2}
         maxLines={10}
-        textStyle={{ color: OAColor.textGreyColor(), fontSize: 14 }}
+        textStyle={{ color: OAColor.textGreyColor(), fontSize: textPx(14) }}
         buttonColor={LONG_TEXT_BUTTON_COLOR}
         expandLabel="展开"
         shrinkLabel="收起"

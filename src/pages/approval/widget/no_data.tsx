@@ -1,5 +1,6 @@
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
+import { textPx } from '../../../platform/screen_scaler';
 
 const KINDS = {
   1: { picture: 'images/qs_1.png', text: '暂无数据' },
@@ -20,7 +21,7 @@ export function NoData({ type }: { type: number }) {
       }}
     >
       <img src={assetUrl(picture)} alt="" width={120} height={100} />
-      <span style={{ color: OAColor.textGreyColor(), fontSize: 16 }}>{text}</span>
+      <span style={{ color: OAColor.textGreyColor(), fontSize: textPx(16) }}>{text}</span>
     </div>
   );
 }

@@ -19,6 +19,22 @@ describe('OASearchBar', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
   });
 
+  it('lets Tab pass the field to "筛选"; typing or searching from the keyboard swaps it for "取消"', async () => {
+    const user = userEvent.setup();
+    const { field } = renderBar();
+    await user.tab();
+    expect(field).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: '筛选' })).toHaveFocus();
+    await user.tab({ shift: true });
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    field.focus();
+    await user.keyboard('园');
+    expect(screen.queryByRole('button', { name: '筛选' })).toBeNull();
+  });
+
   it('searches only on the search key, with the whole text, also when empty, and closes the keyboard', async () => {
     const { field, onSearch } = renderBar();
     await userEvent.type(field, '园区');

@@ -41,6 +41,8 @@ export function OASearchBar({
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    // A search from the keyboard alone is in force too: only "取消" ends it.
+    setIsEditing(true);
     unfocus();
     onSearch(inputRef.current?.value ?? text);
   };
@@ -74,8 +76,11 @@ export function OASearchBar({
         aria-label="搜索"
         placeholder={hintText}
         value={text}
-        onChange={(event) => setText(event.target.value)}
-        onFocus={() => setIsEditing(true)}
+        onChange={(event) => {
+          setText(event.target.value);
+          setIsEditing(true);
+        }}
+        // A tap, not a focus: Tab passes through the field on its way to "筛选".
         onClick={() => setIsEditing(true)}
         style={{ ['--oa-search-hint' as string]: OAColor.textGreyColor() }}
       />
@@ -118,6 +123,8 @@ export function OASearchBar({
         destroyOnClose
         bodyStyle={{
           height: SHEET_HEIGHT_PX,
+          // A zoomed page may be lower than the sheet: the panel's chips scroll instead.
+          maxHeight: '100%',
           borderTopLeftRadius: 10,
           borderTopRightRadius: 10,
           overflow: 'hidden',

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
+import { textPx } from '../../../platform/screen_scaler';
 import { FILTER_TABLE } from '../pages/approval_list_state';
 import './screen_widget.css';
 
@@ -138,9 +139,9 @@ export function ChoiceChipWidget(props: ChoiceChipWidgetProps) {
   const { text, height, insets, fontSize, borderRadius, isSelected, onSelected } = props;
   const border = isSelected ? props.selectedBorder : props.border;
   const style: CSSProperties = {
-    height,
+    minHeight: height,
     padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
-    fontSize,
+    fontSize: textPx(fontSize),
     borderRadius,
     color: isSelected ? props.selectedTextColor : props.textColor,
     background: isSelected ? props.selectedBackgroundColor : props.backgroundColor,

@@ -234,7 +234,7 @@ function listItem(
       key={key}
       className="oa-choose-item"
       style={{
-        height: sw(80),
+        minHeight: sw(80),
         paddingLeft: sw(40),
         paddingRight: sw(40),
         borderBottomWidth: sp(1),

@@ -27,7 +27,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
   const style = {
     '--oa-search-hint': OAColor.textGreyColor(),
     '--oa-search-text': OAColor.textBlockColor(),
-    height: sw(70),
+    minHeight: sw(70),
     padding: sw(6),
   } as CSSProperties;
 

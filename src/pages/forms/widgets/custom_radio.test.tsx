@@ -47,16 +47,16 @@ describe('CustomRadio', () => {
     },
   );
 
-  it('reacts to a tap on the mark only, not on the label text', async () => {
+  it('takes a tap on the label text as a tap on its mark, clearing a toggleable group too', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    render(<CustomRadio onChanged={onChanged} labels={['集团内部', '客户']} />);
+    render(<CustomRadio onChanged={onChanged} labels={['集团内部', '客户']} toggleable />);
     await user.click(screen.getByText('客户'));
-    expect(onChanged).not.toHaveBeenCalled();
-    expect(checkedLabels()).toEqual(['集团内部']);
-    await user.click(screen.getByRole('radio', { name: '客户' }));
-    expect(onChanged).toHaveBeenCalledWith(1);
+    expect(onChanged).toHaveBeenLastCalledWith(1);
     expect(checkedLabels()).toEqual(['客户']);
+    await user.click(screen.getByText('客户'));
+    expect(onChanged).toHaveBeenLastCalledWith(null);
+    expect(checkedLabels()).toEqual([]);
   });
 
   it('keeps the user choice when the owner redraws with another groupValue', async () => {

@@ -33,8 +33,9 @@ export function CustomRadio({
     setSelected(index);
   };
 
+  // The text labels its mark, so a tap on it selects too and the whole option is the target.
   const buildRadioItem = (text: string, index: number) => (
-    <div className="oa-radio-item" key={index}>
+    <label className="oa-radio-item" key={index}>
       <input
         type="radio"
         className="oa-radio-mark"
@@ -52,7 +53,7 @@ export function CustomRadio({
         }}
       />
       {textWidgetNomal(text, { maxLines: 2 })}
-    </div>
+    </label>
   );
 
   const getWidgets = () => labels.map((text, index) => buildRadioItem(text, index));

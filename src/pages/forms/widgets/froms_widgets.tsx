@@ -282,7 +282,7 @@ function ChoiceSheet({
             type="button"
             key={index}
             className="oa-choice-row"
-            style={{ height: sh(80) }}
+            style={{ minHeight: sh(80) }}
             onClick={() => onRow(index)}
           >
             {textWidgetNomal(text, { textAlign: 'center' })}
