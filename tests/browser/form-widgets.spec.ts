@@ -47,11 +47,11 @@ describe('form rows in Chromium', () => {
     await product.click();
     await expect.poll(() => product.isChecked()).toBe(false);
     await expect.poll(() => row(frame, '关联产品型号').count()).toBe(0);
-    // The label text does not react.
+    // The label text is the mark's label: a tap on it selects as well.
     await frame.getByText('关联芯片/平台型号', { exact: true }).click();
     await expect
       .poll(() => frame.getByRole('radio', { name: '关联芯片/平台型号' }).isChecked())
-      .toBe(false);
+      .toBe(true);
   });
 
   it('the description takes 500 characters and counts them', async () => {
