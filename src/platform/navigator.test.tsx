@@ -148,6 +148,19 @@ describe('focus across a push and a pop', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(title));
   });
 
+  it('moves on to the title when the row it went back to leaves the list later', async () => {
+    const user = userEvent.setup();
+    const router = setUp();
+    await user.click(screen.getByRole('button', { name: 'row 1' }));
+    act(() => router.pop(null));
+    const row = screen.getByRole('button', { name: 'row 1' });
+    expect(document.activeElement).toBe(row);
+    row.remove();
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'list' })),
+    );
+  });
+
   it('hands the focus to the uncovered title when the opener is gone', async () => {
     const user = userEvent.setup();
     const router = setUp();

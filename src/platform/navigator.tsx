@@ -12,7 +12,7 @@ import { OAColor } from '../config/color/color_oa';
 import { ChangeNotifier } from './change_notifier';
 import { overlayHistory } from './overlay_history';
 import { useCoveredScreen } from './screen_cover';
-import { usePushedScreenFocus } from './screen_focus';
+import { useOpenerTracking, usePushedScreenFocus } from './screen_focus';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -243,6 +243,7 @@ export function NavigatorView({ router, home }: { router: PathRouter; home: Reac
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
   const homeLayer = useRef<HTMLDivElement | null>(null);
   useCoveredScreen(homeLayer, topKey !== 0);
+  useOpenerTracking();
   return (
     <div className="oa-navigator">
       <div

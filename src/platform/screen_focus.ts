@@ -22,6 +22,11 @@ function trackPresses(doc: Document): void {
   );
 }
 
+/** Starts noting pressed controls, before the first push, whose opener it must know. */
+export function useOpenerTracking(): void {
+  useEffect(() => trackPresses(document), []);
+}
+
 function openerOf(doc: Document): HTMLElement | null {
   const active = doc.activeElement;
   if (active instanceof HTMLElement && active !== doc.body) return active;
@@ -44,6 +49,29 @@ export function focusScreenTitle(root: HTMLElement): boolean {
   return true;
 }
 
+/** Stops the watch over the last control that got the focus back, if any. */
+let stopKeeping: (() => void) | null = null;
+
+/**
+ * Gives `control` the focus back and, should a later render remove it (a decided row leaves
+ * the reloaded list) while nothing else took the focus, hands the focus to its screen's title.
+ */
+function returnFocusTo(control: HTMLElement, screen: HTMLElement): void {
+  stopKeeping?.();
+  control.focus({ preventScroll: true });
+  const doc = screen.ownerDocument;
+  const observer = new MutationObserver(() => {
+    if (control.isConnected) return;
+    stopKeeping?.();
+    if (doc.activeElement === null || doc.activeElement === doc.body) focusScreenTitle(screen);
+  });
+  observer.observe(screen, { childList: true, subtree: true });
+  stopKeeping = () => {
+    observer.disconnect();
+    stopKeeping = null;
+  };
+}
+
 /**
  * Focus for a pushed screen: its title takes the focus once it is drawn (a lazily loaded
  * screen draws it later), and when the screen leaves, the control that opened it gets the
@@ -55,7 +83,7 @@ export function usePushedScreenFocus(ref: RefObject<HTMLElement | null>, leaving
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
-    trackPresses(root.ownerDocument);
+    stopKeeping?.();
     opener.current = openerOf(root.ownerDocument);
     const focusUnlessMoved = () => {
       if (root.contains(root.ownerDocument.activeElement)) return true;
@@ -78,7 +106,8 @@ export function usePushedScreenFocus(ref: RefObject<HTMLElement | null>, leaving
     if (active && active !== doc.body && !root.contains(active)) return;
     const back = opener.current;
     const below = root.previousElementSibling;
-    if (back?.isConnected && below?.contains(back)) back.focus({ preventScroll: true });
-    else if (below instanceof HTMLElement) focusScreenTitle(below);
+    if (!(below instanceof HTMLElement)) return;
+    if (back?.isConnected && below.contains(back)) returnFocusTo(back, below);
+    else focusScreenTitle(below);
   }, [ref, leaving]);
 }
