@@ -145,7 +145,7 @@ function tableArea(data: SJPGData): ReactNode {
   const [heading, ...rows] = potentialValueRows(data.potentialValue);
   return (
     // Focusable, so that the keyboard can scroll the table sideways.
-    <div className="oa-detail-table-scroll" tabIndex={0} role="region" aria-label="潜在商业价值表">
+    <div className="oa-detail-table-scroll" tabIndex={0}>
       <table className="oa-detail-table" aria-label="潜在商业价值">
         <colgroup>
           {TABLE_COLUMN_WIDTHS.map((width, index) => (
