@@ -16,7 +16,8 @@ function decodeUtf8(bytes: Buffer): string {
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text, (key, value: unknown) => {
-      if (key === '__proto__') throw new SyntaxError('__proto__');
+      // Read into an object later, the key would set its prototype.
+      if (key === '__proto__') throw new Refusal(400, '请求数据不能含有键 __proto__');
       if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) {
         throw new Refusal(400, '请求数据含有无效的 Unicode 文本（孤立的代理项）');
       }

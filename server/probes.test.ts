@@ -240,6 +240,12 @@ describe('bad input from an outside probe is refused in the envelope, and nothin
       400,
       /UTF-8/,
     ],
+    [
+      'a key that would set a prototype',
+      () => workOrder(`{"__proto__": {"type": "4"}, ${JSON.stringify(complaint).slice(1)}`),
+      400,
+      /__proto__/,
+    ],
     // A refusal by the framework keeps its cause.
     [
       'a work order sent as a web form',
