@@ -91,19 +91,25 @@ function listRow(row: SqlRow): Record<string, unknown> {
 // ---------------------------------------------------------------------------
 // Detail records
 
-function organization(ctx: Context, id: unknown): SqlRow | null {
-  if (id == null) return null;
-  const row = ctx.sql('SELECT * FROM organizations WHERE id = ?').get(id) as SqlRow | undefined;
-  return row ?? null;
+/** Answers a row of the ids given, read in one query; null for an id of no row. */
+type Lookup = (id: unknown) => SqlRow | null;
+
+function rowsById(ctx: Context, sql: string, ids: unknown[]): Lookup {
+  const wanted = ids.filter((id) => id != null);
+  const rows = ctx.sql(sql).all(JSON.stringify(wanted)) as SqlRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return (id) => (id == null ? null : (byId.get(id) ?? null));
 }
 
-function person(ctx: Context, id: unknown): SqlRow | null {
-  if (id == null) return null;
-  return (
-    (ctx.sql('SELECT id, name, number FROM users WHERE id = ?').get(id) as SqlRow | undefined) ??
-    null
+const organizationsOf = (ctx: Context, ids: unknown[]): Lookup =>
+  rowsById(ctx, 'SELECT * FROM organizations WHERE id IN (SELECT value FROM json_each(?))', ids);
+
+const peopleOf = (ctx: Context, ids: unknown[]): Lookup =>
+  rowsById(
+    ctx,
+    'SELECT id, name, number FROM users WHERE id IN (SELECT value FROM json_each(?))',
+    ids,
   );
-}
 
 function lookup(ctx: Context, category: string, id: unknown): SqlRow | null {
   if (id == null) return null;
@@ -167,19 +173,29 @@ function productModelDetail(ctx: Context, id: number): Record<string, unknown> |
   const versions = ctx
     .sql('SELECT * FROM product_versions WHERE product_model_id = ? ORDER BY id')
     .all(id);
+  const organization = organizationsOf(ctx, [
+    row.characteristic1,
+    row.characteristic2,
+    row.characteristic3,
+    row.characteristic4,
+    row.company_id,
+    row.product_id,
+    row.product_series_id,
+  ]);
+  const person = peopleOf(ctx, [row.user_id, row.cs_id, row.pm_id]);
   const data = {
     ...row,
-    characteristic1: organization(ctx, row.characteristic1),
-    characteristic2: organization(ctx, row.characteristic2),
-    characteristic3: organization(ctx, row.characteristic3),
-    characteristic4: organization(ctx, row.characteristic4),
+    characteristic1: organization(row.characteristic1),
+    characteristic2: organization(row.characteristic2),
+    characteristic3: organization(row.characteristic3),
+    characteristic4: organization(row.characteristic4),
     versions,
-    user: person(ctx, row.user_id),
-    cs: person(ctx, row.cs_id),
-    pm: person(ctx, row.pm_id),
-    company: organization(ctx, row.company_id),
-    product: organization(ctx, row.product_id),
-    product_series: organization(ctx, row.product_series_id),
+    user: person(row.user_id),
+    cs: person(row.cs_id),
+    pm: person(row.pm_id),
+    company: organization(row.company_id),
+    product: organization(row.product_id),
+    product_series: organization(row.product_series_id),
     ...steps(ctx, KIND_PRODUCT, id, () => ({
       product_model: row.product_model,
       created_at: row.created_at,
@@ -210,8 +226,13 @@ function businessDetail(ctx: Context, id: number): Record<string, unknown> | nul
     .sql('SELECT * FROM product_requirements WHERE business_opportunity_id = ?')
     .get(id) as SqlRow | undefined;
   // Product lines and series carry no organization code in this record.
+  const organization = organizationsOf(ctx, [
+    row.company_id,
+    row.product_id,
+    row.product_series_id,
+  ]);
   const productUnit = (unitId: unknown): SqlRow | null => {
-    const unit = organization(ctx, unitId);
+    const unit = organization(unitId);
     return unit ? { ...unit, organization_code: null } : null;
   };
   const data = {
@@ -228,7 +249,7 @@ function businessDetail(ctx: Context, id: number): Record<string, unknown> | nul
       : null,
     profit_attribute: lookup(ctx, 'profit_attribute', row.profit_attribute_id),
     project_type: lookup(ctx, 'project_type', row.product_type_id),
-    company: organization(ctx, row.company_id),
+    company: organization(row.company_id),
     product: productUnit(row.product_id),
     product_series: productUnit(row.product_series_id),
     potentialValue: potential ?? null,
