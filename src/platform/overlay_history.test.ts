@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OverlayHistory } from './overlay_history';
+import { BACK_LANDING_LIMIT_MS, OverlayHistory } from './overlay_history';
 
 /** A page history whose traversals wait, as a browser's do, until `land` lets the next one go. */
 function fakeWindow() {
@@ -103,6 +103,23 @@ describe('overlay history entries', () => {
     page.userBack();
     page.land();
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('a back that never lands holds a later push for a moment only', () => {
+    vi.useFakeTimers();
+    try {
+      const page = fakeWindow();
+      const overlays = new OverlayHistory(page.win);
+      overlays.open(vi.fn()).release();
+      const pushed = vi.fn();
+      overlays.whenSettled(pushed);
+      vi.advanceTimersByTime(BACK_LANDING_LIMIT_MS - 1);
+      expect(pushed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(pushed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a screen popped from under its overlays dismisses them and goes back over their entries', () => {

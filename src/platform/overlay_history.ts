@@ -8,6 +8,8 @@
  */
 
 const DEPTH_KEY = 'oaOverlayDepth';
+/** How long a back of ours may take to land before pushes stop waiting for it. */
+export const BACK_LANDING_LIMIT_MS = 2000;
 
 /** What an overlay holds while it is open. */
 export interface OverlayEntry {
@@ -39,6 +41,7 @@ export class OverlayHistory {
   private pendingBacks = 0;
   private waiting: (() => void)[] = [];
   private handled: { event: PopStateEvent; taken: boolean } | null = null;
+  private landingLimit: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
 
   constructor(private readonly win: Window) {}
@@ -64,6 +67,7 @@ export class OverlayHistory {
         overlay.open = false;
         if (!this.entered.includes(overlay)) return;
         this.pendingBacks++;
+        this.waitForLanding();
         this.win.history.back();
       },
       isTop: () => overlay.open && this.topOpen() === overlay,
@@ -139,7 +143,17 @@ export class OverlayHistory {
     return undefined;
   }
 
+  // A back that never lands (the entry went some other way) must not hold every later push.
+  private waitForLanding(): void {
+    clearTimeout(this.landingLimit);
+    this.landingLimit = setTimeout(() => {
+      this.pendingBacks = 0;
+      this.settle();
+    }, BACK_LANDING_LIMIT_MS);
+  }
+
   private settle(): void {
+    clearTimeout(this.landingLimit);
     const waiting = this.waiting;
     this.waiting = [];
     for (const step of waiting) step();
