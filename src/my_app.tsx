@@ -1,5 +1,6 @@
-import { lazy, useState, type MouseEvent, type ReactElement } from 'react';
+import { useState, type MouseEvent, type ReactElement } from 'react';
 import { HomeMethod } from './config/method/method';
+import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
 import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
 import { entryFor, type FormScreen } from './entry_table';
@@ -9,30 +10,20 @@ import {
   useWatchApprovalProvide,
 } from './pages/approval/provide/provide_context';
 import { OAAppBar } from './widget/oa_appbar';
+import { setLoadFailureReport } from './platform/code_loading';
+import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { LazyScreen } from './platform/screen_error_boundary';
 import { installScreenScaler } from './platform/screen_scaler';
+import { showToast } from './platform/toast';
 
 // Each entry loads only its own screens.
-const ApprovalEntry = lazy(() =>
-  import('./pages/approval/approval_entry').then((m) => ({ default: m.ApprovalEntry })),
-);
-const FORM_SCREENS: Record<
-  FormScreen,
-  React.LazyExoticComponent<(props: { title: string }) => ReactElement>
-> = {
-  SubmitFormsJszc: lazy(() =>
-    import('./pages/forms/pages/submit_forms_jszc').then((m) => ({ default: m.SubmitFormsJszc })),
-  ),
-  SubmitFormsYccl: lazy(() =>
-    import('./pages/forms/pages/submit_forms_yccl').then((m) => ({ default: m.SubmitFormsYccl })),
-  ),
-  SubmitFormsKhts: lazy(() =>
-    import('./pages/forms/pages/submit_forms_khts').then((m) => ({ default: m.SubmitFormsKhts })),
-  ),
-  SubmitFormsBmxt: lazy(() =>
-    import('./pages/forms/pages/submit_forms_bmxt').then((m) => ({ default: m.SubmitFormsBmxt })),
-  ),
+const ApprovalEntry = namedLazy(() => import('./pages/approval/approval_entry'), 'ApprovalEntry');
+const FORM_SCREENS: Record<FormScreen, NamedLazy<unknown, { title: string }>> = {
+  SubmitFormsJszc: namedLazy(() => import('./pages/forms/pages/submit_forms_jszc'), 'SubmitFormsJszc'),
+  SubmitFormsYccl: namedLazy(() => import('./pages/forms/pages/submit_forms_yccl'), 'SubmitFormsYccl'),
+  SubmitFormsKhts: namedLazy(() => import('./pages/forms/pages/submit_forms_khts'), 'SubmitFormsKhts'),
+  SubmitFormsBmxt: namedLazy(() => import('./pages/forms/pages/submit_forms_bmxt'), 'SubmitFormsBmxt'),
 };
 
 const INTERACTIVE =
@@ -49,6 +40,7 @@ export class MyApp {
     Application.router = this.router;
     HomeMethod.instance.init();
     HomeMethod.instance.getConfig();
+    setLoadFailureReport(() => showToast(NETWORK_FAILURE_TOAST, 'center'));
     installScreenScaler();
     return <AppShell router={this.router} home={(provide) => this._home(provide)} />;
   }

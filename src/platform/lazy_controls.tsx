@@ -1,6 +1,6 @@
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
-import type PopupType from 'antd-mobile/es/components/popup';
-import type MaskType from 'antd-mobile/es/components/mask';
+import { Suspense, useState, type ComponentProps } from 'react';
+import { loadOrReport, retryingLoad, type CodeLoad } from './code_loading';
+import { LoadFailureBoundary, namedLazy, type NamedLazy } from './named_lazy';
 import { installControlRenderer } from './react19_controls';
 
 // Sheets and masks load on first opening, so the first screen paints without their
@@ -8,28 +8,47 @@ import { installControlRenderer } from './react19_controls';
 
 type Visible = { visible?: boolean };
 
-function deferUntilVisible<P extends Visible>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Control = lazy(load);
+const Popup = namedLazy(() => import('antd-mobile/es/components/popup'), 'default');
+const Mask = namedLazy(() => import('antd-mobile/es/components/mask'), 'default');
+const SpinLoading = namedLazy(() => import('antd-mobile/es/components/spin-loading'), 'default');
+
+/**
+ * A control that loads with its first showing. When its code does not arrive the user is told,
+ * `dismiss` tells the owner it is closed, and the next showing fetches again.
+ */
+function deferUntilVisible<M, P extends Visible>(
+  Control: NamedLazy<M, P>,
+  dismiss: (props: P) => void,
+) {
   return function DeferredControl(props: P) {
     const [shown, setShown] = useState(false);
+    const [attempt, setAttempt] = useState({ number: 0, failed: false });
     if (props.visible && !shown) setShown(true);
+    if (!props.visible && attempt.failed) {
+      setShown(false);
+      setAttempt({ number: attempt.number + 1, failed: false });
+    }
     if (!shown && !props.visible) return null;
     return (
-      <Suspense fallback={null}>
-        <Control {...props} />
-      </Suspense>
+      <LoadFailureBoundary
+        key={attempt.number}
+        fallback={null}
+        onFailed={() => {
+          setAttempt((current) => ({ ...current, failed: true }));
+          dismiss(props);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Control {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   };
 }
 
-export const LazyPopup = deferUntilVisible<ComponentProps<typeof PopupType>>(
-  () => import('antd-mobile/es/components/popup'),
-);
-export const LazyMask = deferUntilVisible<ComponentProps<typeof MaskType>>(
-  () => import('antd-mobile/es/components/mask'),
-);
-
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+export const LazyPopup = deferUntilVisible(Popup, (props) => props.onClose?.());
+// The upload mask closes when its upload ends; there is nothing to tell its owner.
+export const LazyMask = deferUntilVisible(Mask, () => undefined);
 
 /** The spinner of a progress mask; it loads with the mask's first showing. */
 export function LazySpinLoading(props: ComponentProps<typeof SpinLoading>) {
@@ -40,18 +59,36 @@ export function LazySpinLoading(props: ComponentProps<typeof SpinLoading>) {
   );
 }
 
-/** The control library's pieces for sheets opened from code. */
-export const loadImperativePopup = () =>
+const imperativePopupCode = retryingLoad(() =>
   Promise.all([
     installControlRenderer(),
-    import('antd-mobile/es/components/popup'),
+    Popup.preload(),
     import('antd-mobile/es/utils/render-imperatively'),
   ]).then(([, popup, render]) => ({
     Popup: popup.default,
     renderImperatively: render.renderImperatively,
-  }));
+  })),
+);
 
-export const loadDatePicker = () =>
+const datePickerCode = retryingLoad(() =>
   installControlRenderer()
     .then(() => import('./date_picker_sheet'))
-    .then((m) => m.default);
+    .then((m) => m.default),
+);
+
+/** The control library's pieces for sheets opened from code; null when they did not arrive. */
+export const loadImperativePopup = loadOrReport(imperativePopupCode);
+
+/** The date picker; null when its code did not arrive. */
+export const loadDatePicker = loadOrReport(datePickerCode);
+
+/** The code of the controls a request form opens. */
+export const FORM_CONTROLS_CODE: ReadonlyArray<CodeLoad<unknown>> = [
+  datePickerCode,
+  imperativePopupCode,
+  Mask.preload,
+  SpinLoading.preload,
+];
+
+/** The code of a sheet, as the approval lists' filter panel opens it. */
+export const SHEET_CODE: CodeLoad<unknown> = Popup.preload;

@@ -1,14 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
-
-let installed: Promise<void> | undefined;
+import { retryingLoad } from './code_loading';
 
 /**
- * The control library renders its imperative controls (toasts, sheets opened from code, the
+ * The control library renders its imperative controls (sheets opened from code and the
  * date picker) through this hook; without it they show nothing under React 19. It is set up
  * with the first such control, so the first screen loads none of it.
  */
-export function installControlRenderer(): Promise<void> {
-  return (installed ??= import('antd-mobile/es/utils/unstable-render').then(
+export const installControlRenderer = retryingLoad(() =>
+  import('antd-mobile/es/utils/unstable-render').then(
     ({ unstableSetRender }) => {
       const roots = new WeakMap<Element | DocumentFragment, Root>();
       unstableSetRender((node, container) => {
@@ -25,5 +24,5 @@ export function installControlRenderer(): Promise<void> {
         };
       });
     },
-  ));
-}
+  ),
+);

@@ -1,4 +1,5 @@
 import { Component, Suspense, type ReactNode } from 'react';
+import { CodeLoadFailure, reportLoadFailure } from './code_loading';
 
 interface Props {
   /** What shows instead of a screen that could not be built (its code failed to load). */
@@ -12,6 +13,13 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // Code that did not arrive is fetched again by the screen's next opening.
+    if (!(error instanceof CodeLoadFailure)) return;
+    error.allowRetry();
+    reportLoadFailure();
   }
 
   override render(): ReactNode {

@@ -1,17 +1,32 @@
-import { installControlRenderer } from './react19_controls';
+import './toast.css';
 
 export type ToastPosition = 'bottom' | 'center';
 
-type ToastModule = typeof import('antd-mobile/es/components/toast');
-let toastModule: Promise<ToastModule> | undefined;
+export const TOAST_DURATION_MS = 2000;
 
-// Loaded on the first toast, so the first screen paints without the control's code.
-const loadToast = (): Promise<ToastModule> =>
-  (toastModule ??= installControlRenderer().then(() => import('antd-mobile/es/components/toast')));
+// Our own few lines in place of the control library's toast: that one needs its mask and
+// animation library, which arrive only over the network, and a toast must show without them.
+let layer: HTMLElement | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** One live region for every toast, so a screen reader reads each new text. */
+function toastLayer(): HTMLElement {
+  if (layer?.isConnected) return layer;
+  layer = document.createElement('div');
+  layer.className = 'oa-toast-layer';
+  layer.setAttribute('role', 'status');
+  layer.setAttribute('aria-live', 'polite');
+  document.body.append(layer);
+  return layer;
+}
 
 /** A short text for a short time; at the bottom unless the caller asks for the centre. */
 export function showToast(content: string, position: ToastPosition = 'bottom'): void {
-  void loadToast().then(({ default: Toast }) =>
-    Toast.show({ content, position, duration: 2000, maskClickable: true }),
-  );
+  const box = document.createElement('div');
+  box.className = `oa-toast oa-toast-${position}`;
+  box.textContent = content;
+  // A new toast takes the place of the one still showing.
+  toastLayer().replaceChildren(box);
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => box.remove(), TOAST_DURATION_MS);
 }

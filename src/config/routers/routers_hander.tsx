@@ -1,25 +1,33 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import type { CodeLoad } from '../../platform/code_loading';
+import { namedLazy } from '../../platform/named_lazy';
 import type { RouteHandler } from '../../platform/navigator';
 import { LazyScreen } from '../../platform/screen_error_boundary';
 import { OAAppBar } from '../../widget/oa_appbar';
 import { chooserKind, detailIdOf, organizationIdOf } from './route_query';
 
 // Each pushed screen is its own chunk: a form entry never loads the approval screens, and back.
-const SJPGDetailPage = lazy(() =>
-  import('../../pages/approval/pages/sjpg_detail_page').then((m) => ({
-    default: m.SJPGDetailPage,
-  })),
+const SJPGDetailPage = namedLazy(
+  () => import('../../pages/approval/pages/sjpg_detail_page'),
+  'SJPGDetailPage',
 );
-const CPXHDetailPage = lazy(() =>
-  import('../../pages/approval/pages/cpxh_detail_page').then((m) => ({
-    default: m.CPXHDetailPage,
-  })),
+const CPXHDetailPage = namedLazy(
+  () => import('../../pages/approval/pages/cpxh_detail_page'),
+  'CPXHDetailPage',
 );
-const ChooseMessagePage = lazy(() =>
-  import('../../pages/forms/pages/choose_message_page').then((m) => ({
-    default: m.ChooseMessagePage,
-  })),
+const ChooseMessagePage = namedLazy(
+  () => import('../../pages/forms/pages/choose_message_page'),
+  'ChooseMessagePage',
 );
+
+/** The code of the screens a row of the approval lists opens. */
+export const DETAIL_SCREENS_CODE: ReadonlyArray<CodeLoad<unknown>> = [
+  SJPGDetailPage.preload,
+  CPXHDetailPage.preload,
+];
+
+/** The code of the chooser a request form opens. */
+export const CHOOSER_SCREEN_CODE: CodeLoad<unknown> = ChooseMessagePage.preload;
 
 // A screen whose code cannot be fetched (a lost connection) still shows a title bar to go back with.
 const loading = (element: ReactElement) => (

@@ -1,15 +1,21 @@
-import { lazy, Suspense, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useRef, useState, type FormEvent } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import '../../../widget/clear_icon.css';
 import './oa_search_bar.css';
-import { LazyPopup } from '../../../platform/lazy_controls';
+import type { CodeLoad } from '../../../platform/code_loading';
+import { LazyPopup, SHEET_CODE } from '../../../platform/lazy_controls';
+import { namedLazy } from '../../../platform/named_lazy';
 import { useOverlay } from '../../../platform/use_overlay';
 
 // The filter panel comes with its first opening, like the sheet that carries it.
-const ScreenWidget = lazy(() =>
-  import('./screen_widget').then((m) => ({ default: m.ScreenWidget })),
-);
+const ScreenWidget = namedLazy(() => import('./screen_widget'), 'ScreenWidget');
+
+/** The code of the filter panel and its sheet. */
+export const FILTER_PANEL_CODE: ReadonlyArray<CodeLoad<unknown>> = [
+  SHEET_CODE,
+  ScreenWidget.preload,
+];
 
 export interface OASearchBarProps {
   onScreen: (index: number) => void;

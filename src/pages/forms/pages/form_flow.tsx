@@ -7,7 +7,9 @@ import { Application } from '../../../config/routers/application';
 import { Routers } from '../../../config/routers/routers';
 import { ChoosePageType, TextType } from '../../../config/tool/other/enum';
 import { isJsonObject, tryDecode, type AnyRecordClass } from '../../../config/tool/record_codec';
-import { loadDatePicker } from '../../../platform/lazy_controls';
+import { CHOOSER_SCREEN_CODE } from '../../../config/routers/routers_hander';
+import { FORM_CONTROLS_CODE, loadDatePicker } from '../../../platform/lazy_controls';
+import { usePrefetchAtIdle } from '../../../platform/named_lazy';
 import { useRouteContext, type RouteContext } from '../../../platform/navigator';
 import { sh, sw } from '../../../platform/screen_scaler';
 import { showToast } from '../../../platform/toast';
@@ -44,6 +46,9 @@ export const DATE_MAX = new Date(2060, 0, 1);
 
 export const TOAST_DEPARTMENT_FIRST = '请优先选择负责部门';
 export const TOAST_SAME_PERSON = '申请人，和负责人不能为同一人';
+
+/** What a tap on a form may open next: its pickers, sheets and the chooser screen. */
+const NEXT_CODE = [...FORM_CONTROLS_CODE, CHOOSER_SCREEN_CODE];
 
 type TextKey = 'name' | 'chip' | 'content' | 'customerName' | 'customerProject';
 type Patch = Partial<FormState>;
@@ -222,7 +227,7 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
     },
     pickDate: async () => {
       const picked = await whileOpen(async () =>
-        (await loadDatePicker()).prompt({
+        (await loadDatePicker())?.prompt({
           min: DATE_MIN,
           max: DATE_MAX,
           defaultValue: new Date(),
@@ -244,6 +249,7 @@ export function FormScaffold({
   onSubmit: () => void;
   children: ReactNode;
 }) {
+  usePrefetchAtIdle(NEXT_CODE);
   return (
     <div className="oa-form-page" style={{ background: OAColor.pageBackgroundColor() }}>
       <OAAppBar title={title} backAction={() => HomeMethod.instance.pop()} />

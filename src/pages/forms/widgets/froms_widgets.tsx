@@ -302,7 +302,9 @@ export function selectNeedType(
   context: RouteContext | null,
   labels: readonly string[],
 ): void {
-  void loadImperativePopup().then(({ Popup, renderImperatively }) => {
+  void loadImperativePopup().then((controls) => {
+    if (!controls) return;
+    const { Popup, renderImperatively } = controls;
     let chosen = false;
     const sheet = renderImperatively(
       <ChoiceSheet

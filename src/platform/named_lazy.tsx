@@ -1,0 +1,98 @@
+import {
+  Component,
+  createElement,
+  lazy,
+  useEffect,
+  type ComponentProps,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  CodeLoadFailure,
+  prefetchAtIdle,
+  reportLoadFailure,
+  retryingLoad,
+  type CodeLoad,
+} from './code_loading';
+
+/** A component whose code arrives with its first render; `preload` fetches it beforehand. */
+export interface NamedLazy<M, P> {
+  (props: P): ReactElement;
+  readonly preload: CodeLoad<M>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as React's own lazy
+type AnyComponent = ComponentType<any>;
+
+/**
+ * The export `name` of the module that `load` fetches, as a component. React remembers a
+ * failed lazy load for good; here the boundary that shows the failure lets the next mount
+ * fetch again.
+ */
+export function namedLazy<M extends Record<K, AnyComponent>, K extends keyof M>(
+  load: CodeLoad<M>,
+  name: K,
+): NamedLazy<M, ComponentProps<M[K]>> {
+  type P = ComponentProps<M[K]>;
+  const loadModule = retryingLoad(load);
+  const fresh = (): LazyExoticComponent<ComponentType<P>> => {
+    const component = lazy(() =>
+      loadModule().then(
+        (module) => ({ default: module[name] as ComponentType<P> }),
+        () => {
+          throw new CodeLoadFailure(() => {
+            if (current === component) current = fresh();
+          });
+        },
+      ),
+    );
+    return component;
+  };
+  let current = fresh();
+  const Named = (props: P) => createElement(current, props);
+  Named.displayName = String(name);
+  return Object.assign(Named, { preload: loadModule });
+}
+
+interface LoadFailureBoundaryProps {
+  /** Shown in place of the part whose code did not arrive. */
+  fallback: ReactNode;
+  /** Told once the failure is shown. */
+  onFailed?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Keeps a part whose code did not arrive from taking the screen with it: the user gets the
+ * failure toast and the rest of the screen stays as it was. Other errors pass on.
+ */
+export class LoadFailureBoundary extends Component<
+  LoadFailureBoundaryProps,
+  { error: unknown; failed: boolean }
+> {
+  override state: { error: unknown; failed: boolean } = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown; failed: boolean } {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (!(error instanceof CodeLoadFailure)) return;
+    error.allowRetry();
+    reportLoadFailure();
+    this.props.onFailed?.();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (!(this.state.error instanceof CodeLoadFailure)) throw this.state.error;
+    return this.props.fallback;
+  }
+}
+
+/** Once the calling screen has painted, fetches at idle moments what it may need next. */
+export function usePrefetchAtIdle(loads: ReadonlyArray<CodeLoad<unknown>>): void {
+  useEffect(() => prefetchAtIdle(loads), [loads]);
+}
