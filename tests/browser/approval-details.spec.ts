@@ -135,8 +135,7 @@ async function tableRows(frame: Frame): Promise<string[][]> {
 
 const submit = (frame: Frame) => frame.getByRole('button', { name: '提交', exact: true });
 const levelButton = (frame: Frame) => frame.getByRole('button', { name: /^项目级别/ });
-const toast = (frame: Frame, text: string) =>
-  frame.locator('.adm-toast-main').filter({ hasText: text });
+const toast = (frame: Frame, text: string) => frame.getByRole('status').filter({ hasText: text });
 
 // ---------------------------------------------------------------------------
 
