@@ -1,6 +1,7 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  allowFailedRequests,
   openModule,
   type ReferenceServer,
   withBrowserAndServer,
@@ -62,6 +63,7 @@ async function openFilledForm(): Promise<Frame> {
 /** Every module file asked from now on fails, as in a tunnel; answers how many were refused. */
 async function cutNetwork(): Promise<() => number> {
   let refused = 0;
+  allowFailedRequests(page, (url) => new URL(url).pathname.includes('/assets/'));
   await page.route(MODULE_FILES, (route) => {
     refused += 1;
     return route.abort('internetdisconnected');
