@@ -20,10 +20,22 @@ import { showToast } from './platform/toast';
 // Each entry loads only its own screens.
 const ApprovalEntry = namedLazy(() => import('./pages/approval/approval_entry'), 'ApprovalEntry');
 const FORM_SCREENS: Record<FormScreen, NamedLazy<unknown, { title: string }>> = {
-  SubmitFormsJszc: namedLazy(() => import('./pages/forms/pages/submit_forms_jszc'), 'SubmitFormsJszc'),
-  SubmitFormsYccl: namedLazy(() => import('./pages/forms/pages/submit_forms_yccl'), 'SubmitFormsYccl'),
-  SubmitFormsKhts: namedLazy(() => import('./pages/forms/pages/submit_forms_khts'), 'SubmitFormsKhts'),
-  SubmitFormsBmxt: namedLazy(() => import('./pages/forms/pages/submit_forms_bmxt'), 'SubmitFormsBmxt'),
+  SubmitFormsJszc: namedLazy(
+    () => import('./pages/forms/pages/submit_forms_jszc'),
+    'SubmitFormsJszc',
+  ),
+  SubmitFormsYccl: namedLazy(
+    () => import('./pages/forms/pages/submit_forms_yccl'),
+    'SubmitFormsYccl',
+  ),
+  SubmitFormsKhts: namedLazy(
+    () => import('./pages/forms/pages/submit_forms_khts'),
+    'SubmitFormsKhts',
+  ),
+  SubmitFormsBmxt: namedLazy(
+    () => import('./pages/forms/pages/submit_forms_bmxt'),
+    'SubmitFormsBmxt',
+  ),
 };
 
 const INTERACTIVE =

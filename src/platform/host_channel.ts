@@ -165,6 +165,11 @@ export class HostChannel {
     transport?.listen((message) => this.receive(message));
   }
 
+  /** Whether a host is at the other end; without one every call is answered not-implemented. */
+  get connected(): boolean {
+    return this.transport !== null;
+  }
+
   invokeMethod(method: string, args: unknown = null): Promise<HostReply> {
     const transport = this.transport;
     if (!transport) return Promise.resolve({ kind: 'notImplemented' });

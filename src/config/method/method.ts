@@ -1,4 +1,5 @@
 import { configuredHostOrigin, detectTransport, HostChannel } from '../../platform/host_channel';
+import { ConfigArrival } from './config_arrival';
 import { applyConfigReply } from './config_reply';
 
 /** The host method names the module sends. */
@@ -18,7 +19,12 @@ export class HomeMethod {
     ));
   }
 
-  private constructor(readonly channel: HostChannel) {}
+  /** Whether the host's answer to "getConfig" is in, for the requests that must wait for it. */
+  readonly configArrival: ConfigArrival;
+
+  private constructor(readonly channel: HostChannel) {
+    this.configArrival = new ConfigArrival(channel.connected);
+  }
 
   /** Calls from the host are accepted whatever their method and answered with an empty result. */
   init(): void {
@@ -26,7 +32,10 @@ export class HomeMethod {
   }
 
   getConfig(): void {
-    void this.channel.invokeMethod(MethodConfig.getConfig, null).then(applyConfigReply);
+    // Waiters go once the reply has been applied to `Base`.
+    this.configArrival.track(
+      this.channel.invokeMethod(MethodConfig.getConfig, null).then(applyConfigReply),
+    );
   }
 
   logout(): void {

@@ -8,7 +8,10 @@ const logout = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/toast', () => ({
   showToast: (text: string, position?: string) => toasts.push([text, position]),
 }));
-vi.mock('../method/method', () => ({ HomeMethod: { instance: { logout } } }));
+const configuration = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
+vi.mock('../method/method', () => ({
+  HomeMethod: { instance: { logout, configArrival: { pending: () => configuration.pending } } },
+}));
 
 import { Base } from '../method/base_config';
 import { OANet, OANetType, encodeQuery, requestTimeouts, requestUrl } from './net_api';
@@ -229,6 +232,23 @@ describe('what the request carries', () => {
     Base.instance.setBaseURL(`${origin}/`);
     await OANet.getUserCompany();
     expect(seen[0]?.url).toBe('/app/v1/uc/user/company');
+  });
+
+  it("waits for a host's outstanding configuration and then sends its token", async () => {
+    let arrive = () => undefined as void;
+    configuration.pending = new Promise<void>((resolve) => (arrive = resolve));
+    Base.instance.setToken(null);
+    try {
+      const request = OANet.getUserCompany();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(seen).toHaveLength(0);
+      Base.instance.setToken('host-token');
+      arrive();
+      await request;
+      expect(seen[0]?.headers.authorization).toBe('Bearer host-token');
+    } finally {
+      configuration.pending = null;
+    }
   });
 });
 

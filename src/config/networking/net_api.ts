@@ -190,6 +190,9 @@ export class OANet {
     formData?: QueryMap | BodyMap | FormData,
   ): Promise<RequestResult> {
     try {
+      // A request made before a slow host has answered "getConfig" waits for its token.
+      const configuration = HomeMethod.instance.configArrival.pending();
+      if (configuration) await configuration;
       return await send(path, type, formData);
     } catch (error) {
       showRequestFailure();

@@ -6,6 +6,7 @@ import {
   type QueryMap,
   type RequestResult,
 } from '../../../config/networking/net_api';
+import { HomeMethod } from '../../../config/method/method';
 import { ItemType, PageType } from '../../../config/tool/other/enum';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { showToast, type ToastPosition } from '../../../platform/toast';
@@ -16,7 +17,10 @@ import { APPROVE_ID_CPXH, APPROVE_ID_SJPG } from '../../../contract/approval_kin
 export interface ListVariant {
   /** Query key that picks the status: "current" (pending) or "approved" (processed). */
   readonly statusKey: 'current' | 'approved';
-  /** Delay of the first request after the screen starts; null sends it at once. */
+  /**
+   * Delay of the first request after the screen starts when no host is present; null sends it at
+   * once. Under a host it goes as soon as the host's configuration is in.
+   */
   readonly firstRequestDelayMs: number | null;
   /** Whether each reply's total goes to the tab badge. */
   readonly storesTotal: boolean;
@@ -100,6 +104,8 @@ export interface ApprovalListOptions {
   provide: ListProvide;
   request?: (query: QueryMap) => Promise<RequestResult>;
   toast?: (text: string, position?: ToastPosition) => void;
+  /** Runs the first request after `delayMs` or once the host's configuration is in. */
+  firstRequest?: (delayMs: number | null, run: () => void) => () => void;
 }
 
 export interface GetDataOptions {
@@ -130,7 +136,8 @@ export class ApprovalListState extends ChangeNotifier {
   private readonly provide: ListProvide;
   private readonly request: (query: QueryMap) => Promise<RequestResult>;
   private readonly toast: (text: string, position?: ToastPosition) => void;
-  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly firstRequest: (delayMs: number | null, run: () => void) => () => void;
+  private cancelStart: () => void = () => undefined;
   private disposed = false;
 
   constructor(options: ApprovalListOptions) {
@@ -140,26 +147,23 @@ export class ApprovalListState extends ChangeNotifier {
     this.provide = options.provide;
     this.request = options.request ?? ((query) => OANet.getApproveIndex(query));
     this.toast = options.toast ?? ((text, position) => showToast(text, position));
+    this.firstRequest =
+      options.firstRequest ??
+      ((delayMs, run) => HomeMethod.instance.configArrival.runFirstRequest(delayMs, run));
   }
 
-  /** The first load, after the variant's delay. */
+  /** The first load: once the host's configuration is in, or after the variant's delay alone. */
   start(): void {
     this.disposed = false;
-    const delay = this.variant.firstRequestDelayMs;
-    if (delay === null) {
-      this.getData(this.pageType);
-      return;
-    }
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
-      this.getData(this.pageType);
-    }, delay);
+    this.cancelStart = this.firstRequest(this.variant.firstRequestDelayMs, () =>
+      this.getData(this.pageType),
+    );
   }
 
   dispose(): void {
     this.disposed = true;
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
-    this.startTimer = null;
+    this.cancelStart();
+    this.cancelStart = () => undefined;
   }
 
   /** Sends one list request unless the end of the list is reached; answers whether it was sent. */

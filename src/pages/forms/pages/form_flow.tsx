@@ -40,6 +40,7 @@ import {
 } from './form_rules';
 import './form_flow.css';
 
+/** Delay of the company query when no host is present; under a host it waits for its configuration. */
 export const COMPANY_QUERY_DELAY_MS = 500;
 export const DATE_MIN = new Date(2010, 0, 1);
 export const DATE_MAX = new Date(2060, 0, 1);
@@ -125,19 +126,20 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
     setState(latest.current);
   }, []);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void OANet.getUserCompany().then((result) => {
-        const reply = replyObject(result);
-        const first = decodeReply(OrganizationModel, reply)?.data?.[0];
-        // A department the user picked meanwhile is kept.
-        if (first && latest.current.applyDepartment === null) {
-          update({ applyDepartment: first, applyDepartmentName: first.name ?? '' });
-        }
-      });
-    }, COMPANY_QUERY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [update]);
+  useEffect(
+    () =>
+      HomeMethod.instance.configArrival.runFirstRequest(COMPANY_QUERY_DELAY_MS, () => {
+        void OANet.getUserCompany().then((result) => {
+          const reply = replyObject(result);
+          const first = decodeReply(OrganizationModel, reply)?.data?.[0];
+          // A department the user picked meanwhile is kept.
+          if (first && latest.current.applyDepartment === null) {
+            update({ applyDepartment: first, applyDepartmentName: first.name ?? '' });
+          }
+        });
+      }),
+    [update],
+  );
 
   const submit = async () => {
     if (submitting.current) return;
