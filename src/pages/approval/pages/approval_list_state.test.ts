@@ -155,13 +155,19 @@ describe('loading more', () => {
 
   it('fetches pages 2 and 3 one by one, then only shows "没有更多数据"', async () => {
     const { endpoint, state, toast } = await started(pageReply(rows(10), 3));
-    for (const page of ['2', '3']) {
-      state.onScrollPosition(500, 500);
+    for (const [page, end] of [
+      ['2', 500],
+      ['3', 1000],
+    ] as const) {
+      state.onScrollPosition(end - 100, end);
+      state.onScrollPosition(end, end);
       expect(endpoint.last().query.page).toBe(page);
       await endpoint.last().reply(pageReply(rows(10), 3));
     }
     expect(state.dataList).toHaveLength(30);
+    state.onScrollPosition(1400, 1500);
     state.onScrollPosition(1500, 1500);
+    state.onScrollPosition(1200, 1500);
     state.onScrollPosition(1500, 1500);
     expect(endpoint.sent).toHaveLength(3);
     expect(toast).toHaveBeenCalledTimes(2);
@@ -175,6 +181,42 @@ describe('loading more', () => {
     expect(endpoint.sent).toHaveLength(1);
     state.onScrollPosition(499.5, 500);
     expect(endpoint.sent).toHaveLength(2);
+  });
+
+  type Step = readonly [offset: number, maxOffset: number] | 'reply';
+  it.each<[string, number, Step[], { requests: number; toasts: number }]>([
+    [
+      'a bounce past the end loads once, also when the reply comes mid-bounce',
+      3,
+      [[500, 500], [512, 500], 'reply', [520, 500], [505, 500], [500, 500]],
+      { requests: 1, toasts: 0 },
+    ],
+    [
+      'a bounce past the end of the last page tells "没有更多数据" once',
+      2,
+      [[500, 500], 'reply', [900, 1000], [1000, 1000], [1015, 1000], [1030, 1000], [1000, 1000]],
+      { requests: 1, toasts: 1 },
+    ],
+    [
+      'each new arrival at the end of the last page tells it again',
+      2,
+      [[500, 500], 'reply', [900, 1000], [1000, 1000], [800, 1000], [1000, 1000]],
+      { requests: 1, toasts: 2 },
+    ],
+    [
+      'a new arrival after the next page loads the one after',
+      3,
+      [[500, 500], 'reply', [900, 1000], [1000, 1000]],
+      { requests: 2, toasts: 0 },
+    ],
+  ])('%s', async (_name, lastPage, steps, expected) => {
+    const { endpoint, state, toast } = await started(pageReply(rows(10), lastPage));
+    for (const step of steps) {
+      if (step === 'reply') await endpoint.last().reply(pageReply(rows(10), lastPage));
+      else state.onScrollPosition(...step);
+    }
+    expect(endpoint.sent).toHaveLength(1 + expected.requests);
+    expect(toast).toHaveBeenCalledTimes(expected.toasts);
   });
 
   it('sends one request while one is under way, and a refresh waits for it too', async () => {

@@ -139,6 +139,8 @@ export class ApprovalListState extends ChangeNotifier {
   private readonly firstRequest: (delayMs: number | null, run: () => void) => () => void;
   private cancelStart: () => void = () => undefined;
   private disposed = false;
+  /** Whether the last scroll position seen was at the end of the list. */
+  private atEnd = false;
 
   constructor(options: ApprovalListOptions) {
     super();
@@ -243,7 +245,12 @@ export class ApprovalListState extends ChangeNotifier {
   /** The list's scroll position changed: at its very end the next page is loaded. */
   onScrollPosition(offset: number, maxOffset: number): void {
     // Sub-pixel scroll offsets on high-density screens never quite reach the maximum.
-    if (offset >= maxOffset - 1) void this._getMore();
+    const atEnd = offset >= maxOffset - 1;
+    // An overscroll bounce (iOS) reports a position at or past the end on every frame: only
+    // the arrival at the end counts, so one bounce loads once or tells "没有更多数据" once.
+    const arrived = atEnd && !this.atEnd;
+    this.atEnd = atEnd;
+    if (arrived) void this._getMore();
   }
 
   onSearch = (text: string): void => {
