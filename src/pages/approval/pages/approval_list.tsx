@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageType } from '../../../config/tool/other/enum';
 import { ItemType } from '../../../config/tool/other/enum';
+import { guardBottomOverscroll } from '../../../platform/overscroll_guard';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { sh } from '../../../platform/screen_scaler';
 import type { ListData } from '../../../contract/approval_list';
@@ -47,7 +48,11 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
       }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    const stopGuard = guardBottomOverscroll(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      stopGuard();
+    };
   }, [state]);
 
   const onRefresh = variant.reloadsOnReturn ? state.reloadFirstPage : null;
