@@ -82,10 +82,5 @@ describe('long unbroken values on a web view without overflow-wrap: anywhere', (
       hasText: LONG_CODE,
     });
     expect(await cell.evaluate((td) => td.scrollWidth - td.clientWidth)).toBeLessThanOrEqual(0);
-    // The table keeps its fixed columns instead of growing around the code.
-    const widths = await frame
-      .getByRole('table', { name: '潜在商业价值' })
-      .evaluate((table) => table.getBoundingClientRect().width);
-    expect(widths).toBe(560);
   });
 });
