@@ -12,7 +12,9 @@ export function guardBottomOverscroll(scroller: HTMLElement): () => void {
   const onTouchMove = (event: TouchEvent) => {
     const y = event.touches[0]?.clientY ?? startY;
     const pullsPastEnd = y < startY;
-    const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+    const maxOffset = scroller.scrollHeight - scroller.clientHeight;
+    // A short list still has its one pixel to move, which is how it reaches its end.
+    const atEnd = maxOffset > 0 && scroller.scrollTop >= maxOffset - 0.5;
     // Once the web view has begun a scroll its moves can no longer be cancelled.
     if (pullsPastEnd && atEnd && event.cancelable) event.preventDefault();
   };
