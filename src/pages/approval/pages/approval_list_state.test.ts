@@ -209,6 +209,12 @@ describe('loading more', () => {
       [[500, 500], 'reply', [900, 1000], [1000, 1000]],
       { requests: 2, toasts: 0 },
     ],
+    [
+      'a jump straight to the new end below the added rows is a new arrival',
+      3,
+      [[500, 500], 'reply', [1000, 1000], [1000, 1000]],
+      { requests: 2, toasts: 0 },
+    ],
   ])('%s', async (_name, lastPage, steps, expected) => {
     const { endpoint, state, toast } = await started(pageReply(rows(10), lastPage));
     for (const step of steps) {

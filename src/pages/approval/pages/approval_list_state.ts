@@ -139,8 +139,8 @@ export class ApprovalListState extends ChangeNotifier {
   private readonly firstRequest: (delayMs: number | null, run: () => void) => () => void;
   private cancelStart: () => void = () => undefined;
   private disposed = false;
-  /** Whether the last scroll position seen was at the end of the list. */
-  private atEnd = false;
+  /** The end the list was last seen at (its largest offset then), or null when away from it. */
+  private endSeenAt: number | null = null;
 
   constructor(options: ApprovalListOptions) {
     super();
@@ -247,9 +247,10 @@ export class ApprovalListState extends ChangeNotifier {
     // Sub-pixel scroll offsets on high-density screens never quite reach the maximum.
     const atEnd = offset >= maxOffset - 1;
     // An overscroll bounce (iOS) reports a position at or past the end on every frame: only
-    // the arrival at the end counts, so one bounce loads once or tells "没有更多数据" once.
-    const arrived = atEnd && !this.atEnd;
-    this.atEnd = atEnd;
+    // the arrival at an end counts, so one bounce loads once or tells "没有更多数据" once.
+    // Rows added below make a new end, even when no position in between was reported.
+    const arrived = atEnd && this.endSeenAt !== maxOffset;
+    this.endSeenAt = atEnd ? maxOffset : null;
     if (arrived) void this._getMore();
   }
 
