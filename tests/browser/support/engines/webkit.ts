@@ -57,6 +57,27 @@ async function startDisplay(): Promise<{ display: string; process: ChildProcess 
 
 type Json = Record<string, unknown>;
 
+const COMMAND_TIMEOUT_MS = 30_000;
+
+async function startSession(base: string): Promise<string> {
+  const response = await fetch(`${base}/session`, {
+    method: 'POST',
+    signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      capabilities: {
+        alwaysMatch: {
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+        },
+      },
+    }),
+  });
+  const reply = (await response.json()) as { value: { sessionId?: string; message?: string } };
+  if (!reply.value.sessionId) throw new Error(`MiniBrowser did not start: ${reply.value.message}`);
+  return reply.value.sessionId;
+}
+
 class WebDriverSession {
   constructor(
     private readonly base: string,
@@ -65,6 +86,8 @@ class WebDriverSession {
 
   async command<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Json): Promise<T> {
     const response = await fetch(`${this.base}/session/${this.id}${path}`, {
+      // A command that hangs fails the journey, rather than the whole file's time.
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
       method,
       headers: { 'Content-Type': 'application/json' },
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
@@ -143,46 +166,44 @@ class WebKitPage implements EnginePage {
  */
 export async function launchWebKit(): Promise<EngineBrowser> {
   const { display, process: xvfb } = await startDisplay();
-  const port = await freePort();
-  const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
-    stdio: 'ignore',
-    env: { ...process.env, DISPLAY: display, LANG: 'zh_CN.UTF-8' },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitUntil(async () => (await fetch(`${base}/status`)).ok, 'WebKitWebDriver');
+  const startDriver = async () => {
+    const port = await freePort();
+    const process_ = spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display, LANG: 'zh_CN.UTF-8' },
+    });
+    const base = `http://127.0.0.1:${port}`;
+    await waitUntil(async () => (await fetch(`${base}/status`)).ok, 'WebKitWebDriver');
+    return { process: process_, base };
+  };
+  let driver = await startDriver();
   let open: { session: WebDriverSession; id: string } | undefined;
   const closeSession = async () => {
     if (!open) return;
-    await fetch(`${base}/session/${open.id}`, { method: 'DELETE' }).catch(() => undefined);
+    await fetch(`${driver.base}/session/${open.id}`, {
+      method: 'DELETE',
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+    }).catch(() => undefined);
     open = undefined;
   };
   return {
     name: 'webkit',
     async newPage(viewport) {
       await closeSession();
-      const response = await fetch(`${base}/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          capabilities: {
-            alwaysMatch: {
-              browserName: 'MiniBrowser',
-              'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
-            },
-          },
-        }),
+      // On a loaded machine a MiniBrowser now and then never comes up: a fresh driver, once.
+      const id = await startSession(driver.base).catch(async () => {
+        driver.process.kill();
+        driver = await startDriver();
+        return startSession(driver.base);
       });
-      const reply = (await response.json()) as { value: { sessionId?: string; message?: string } };
-      if (!reply.value.sessionId)
-        throw new Error(`MiniBrowser did not start: ${reply.value.message}`);
-      const session = new WebDriverSession(base, reply.value.sessionId);
-      open = { session, id: reply.value.sessionId };
+      const session = new WebDriverSession(driver.base, id);
+      open = { session, id };
       await session.command('POST', '/window/rect', { x: 0, y: 0, ...viewport });
       return new WebKitPage(session);
     },
     async close() {
       await closeSession();
-      driver.kill();
+      driver.process.kill();
       xvfb.kill();
     },
   };
