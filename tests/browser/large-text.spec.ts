@@ -25,6 +25,7 @@ describe('the user’s text size', () => {
     'evaluation detail',
     'department collaboration form',
     'filter panel',
+    'date picker',
     'customer chooser',
   ])('%s: every text grows with it, none stays at its pixel size', async (name) => {
     const frame = await screen(name).reach(page, server);
@@ -44,4 +45,37 @@ describe('at 200% text', () => {
     expect(clipped).toEqual([]);
     expect(sidewaysScroll).toEqual([]);
   });
+});
+
+/**
+ * Android's web view applies its text zoom as a page zoom by default: the module then has half
+ * as many CSS pixels. The host's phone frame is zoomed to show that.
+ */
+async function zoomFrameTo200(target: Page): Promise<void> {
+  await target.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('#module')!;
+    frame.style.zoom = '2';
+    frame.width = String(Math.round(frame.offsetWidth / 2));
+    frame.height = String(Math.round(frame.offsetHeight / 2));
+  });
+}
+
+describe('at page zoom 200%', () => {
+  it.each(['filter panel', 'department collaboration form', 'evaluation detail', 'person chooser'])(
+    '%s: nothing cut, nothing sideways, every sheet title in view',
+    async (name) => {
+      const frame = await screen(name).reach(page, server);
+      await zoomFrameTo200(page);
+      await expect.poll(() => frame.evaluate(() => innerWidth)).toBeLessThan(200);
+      const { clipped, sidewaysScroll } = await clippedLabels(frame);
+      expect(clipped).toEqual([]);
+      expect(sidewaysScroll).toEqual([]);
+      const titlesOut = await frame.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"] h2, .oa-screen-title')]
+          .filter((title) => title.getBoundingClientRect().top < 0)
+          .map((title) => title.textContent),
+      );
+      expect(titlesOut).toEqual([]);
+    },
+  );
 });

@@ -33,6 +33,19 @@ const title = (frame: Frame, name: string) =>
 const formRow = (frame: Frame, label: string) =>
   frame.getByRole('button', { name: new RegExp(`^\\W*${escapeRegExp(label)}`) });
 
+/** Waits until the control with `text` takes a tap at its centre: its sheet has slid in. */
+function settled(frame: Frame, text: string): Promise<unknown> {
+  return frame.waitForFunction((wanted) => {
+    const control = [...document.querySelectorAll('button, a, [role="button"]')].find(
+      (element) => element.textContent?.trim() === wanted,
+    );
+    if (!control) return false;
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && control.contains(hit);
+  }, text);
+}
+
 async function list(page: Page, server: ReferenceServer, route = 'spglPage'): Promise<Frame> {
   const frame = await openModule(page, server, { route });
   await frame.locator('#oa-list-pane-0 .oa-approval-item-card').first().waitFor();
@@ -76,7 +89,7 @@ export const SCREENS: readonly ScreenVisit[] = [
     reach: async (page, server) => {
       const frame = await list(page, server);
       await frame.getByRole('button', { name: '筛选' }).first().click();
-      await frame.getByRole('button', { name: '确定' }).waitFor();
+      await settled(frame, '确定');
       return frame;
     },
   },
@@ -118,6 +131,7 @@ export const SCREENS: readonly ScreenVisit[] = [
       const frame = await form(page, server, 'bmxtPage', '部门协同申请');
       await formRow(frame, '需求类型').click();
       await frame.getByRole('dialog', { name: '请选择' }).getByRole('button').first().waitFor();
+      await settled(frame, '优化改善');
       return frame;
     },
   },
@@ -126,7 +140,7 @@ export const SCREENS: readonly ScreenVisit[] = [
     reach: async (page, server) => {
       const frame = await form(page, server, 'bmxtPage', '部门协同申请');
       await formRow(frame, '期望完成日期').click();
-      await frame.getByText('确定', { exact: true }).waitFor();
+      await settled(frame, '确定');
       return frame;
     },
   },
@@ -135,7 +149,7 @@ export const SCREENS: readonly ScreenVisit[] = [
     reach: async (page, server) => {
       const frame = await form(page, server, 'bmxtPage', '部门协同申请');
       await frame.getByRole('button', { name: '添加图片' }).click();
-      await frame.getByRole('button', { name: '拍照' }).waitFor();
+      await settled(frame, '拍照');
       return frame;
     },
   },
