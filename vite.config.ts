@@ -3,6 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
 
+/** The first script of a page (the module's, the development host's), by its file name. */
+const ENTRY_SCRIPT = /\.entry-[\w-]+\.js$/;
+
 /** The host kit for web portals: built beside the module at a fixed name, with its types. */
 const HOST_KIT = { entry: 'host-kit/oa_host', source: 'host-kit/oa_host.ts' };
 
@@ -35,8 +38,13 @@ export default defineConfig({
     target: ['es2020', 'safari14', 'chrome87'],
     cssTarget: ['safari14', 'chrome87'],
     emptyOutDir: true,
-    // Web views without module preloading simply fetch the chunks when imported.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Web views without module preloading simply fetch the chunks when imported.
+      polyfill: false,
+      // A chunk loaded on first use that imports from the first script would preload that
+      // script again, though it runs already; Firefox reports such a preload as a failed load.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_SCRIPT.test(dep)),
+    },
     rollupOptions: {
       // The development host page is built beside the module; the module never loads it.
       input: {
@@ -48,7 +56,7 @@ export default defineConfig({
       preserveEntrySignatures: 'exports-only',
       output: {
         entryFileNames: (chunk) =>
-          chunk.name === HOST_KIT.entry ? `${HOST_KIT.entry}.js` : 'assets/[name]-[hash].js',
+          chunk.name === HOST_KIT.entry ? `${HOST_KIT.entry}.js` : 'assets/[name].entry-[hash].js',
       },
     },
   },

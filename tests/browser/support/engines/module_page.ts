@@ -4,10 +4,20 @@
 import type { ReferenceServer } from '../reference_server';
 import type { EnginePage } from './engine';
 
-/** Collects the page's uncaught errors from its first script on, for every page the server hands out. */
+/**
+ * Collects, from the page's first script on, its uncaught errors and every element whose file
+ * failed to load (a script, a stylesheet, a preload, a picture), for every page the server hands
+ * out. Resource errors do not bubble: only a capturing listener on the window hears them.
+ */
 export const ERROR_RECORDER = `(function () {
   var errors = (window.__oaPageErrors = []);
-  addEventListener('error', function (event) { errors.push(String(event.message || event.error)); });
+  addEventListener('error', function (event) {
+    var target = event.target;
+    if (target && target !== window && target.tagName)
+      errors.push('failed to load: <' + target.tagName.toLowerCase() + ' rel=' +
+        (target.rel || '') + '> ' + (target.href || target.src || ''));
+    else errors.push(String(event.message || event.error));
+  }, true);
   addEventListener('unhandledrejection', function (event) {
     errors.push('unhandled rejection: ' + String(event.reason));
   });
