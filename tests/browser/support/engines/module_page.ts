@@ -16,7 +16,10 @@ export const ERROR_RECORDER = `(function () {
     if (target && target !== window && target.tagName)
       errors.push('failed to load: <' + target.tagName.toLowerCase() + ' rel=' +
         (target.rel || '') + '> ' + (target.href || target.src || ''));
-    else errors.push(String(event.message || event.error));
+    // The resize-observer notice says that observations were put off to the next frame, not
+    // that a script failed; Playwright's page errors leave it out as well.
+    else if (!/^ResizeObserver loop/.test(String(event.message)))
+      errors.push(String(event.message || event.error));
   }, true);
   addEventListener('unhandledrejection', function (event) {
     errors.push('unhandled rejection: ' + String(event.reason));
