@@ -5,6 +5,10 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
 import { readEntryRouteName } from './entry_table';
+import { settledOrAfter } from './platform/first_render';
+
+/** How long the first render waits for its screen's code; after that the title bar shows alone. */
+const FIRST_SCREEN_WAIT_MS = 500;
 
 export function main(): void {
   document.documentElement.lang = 'zh-CN';
@@ -12,12 +16,18 @@ export function main(): void {
   const app = new MyApp(routeName);
   const container = document.getElementById('root');
   if (!container) return;
-  // A screen that fails to build shows its fallback; nothing is written to the console.
-  createRoot(container, { onCaughtError: () => undefined }).render(
-    // Checks only the development build: effects run twice there, so one that does not clean up shows.
-    <StrictMode>
-      <ApprovalProvideContainer>{app.build()}</ApprovalProvideContainer>
-    </StrictMode>,
+  // The host is asked for its configuration at once; only the render waits.
+  const shell = app.build();
+  // With its code in, the first screen commits in one go instead of its title bar first and
+  // the rest a moment later, rendered again in slices.
+  void settledOrAfter(app.firstScreenCode(), FIRST_SCREEN_WAIT_MS).then(() =>
+    // A screen that fails to build shows its fallback; nothing is written to the console.
+    createRoot(container, { onCaughtError: () => undefined }).render(
+      // Checks only the development build: effects run twice there, so one that does not clean up shows.
+      <StrictMode>
+        <ApprovalProvideContainer>{shell}</ApprovalProvideContainer>
+      </StrictMode>,
+    ),
   );
 }
 

@@ -57,19 +57,27 @@ export class MyApp {
     return <AppShell router={this.router} home={(provide) => this._home(provide)} />;
   }
 
+  /** Fetches the code of the entry route's first screen; resolves once it is in. */
+  firstScreenCode(): Promise<unknown> {
+    const entry = entryFor(this.routeName);
+    return (entry.kind === 'list' ? ApprovalEntry : FORM_SCREENS[entry.screen]).preload();
+  }
+
   /** The first screen of the entry route. */
   _home(provide: ApprovalProvide): ReactElement {
     const entry = entryFor(this.routeName);
     if (entry.kind === 'list') {
       provide.setlistTitle(entry.listTitle);
       provide.setHintTitle(entry.hintTitle);
+      // With its code fetched before the first render (main), the screen commits in one go.
+      const Entry = ApprovalEntry.loaded() ?? ApprovalEntry;
       return (
         <LazyScreen loading={<ListTitleFrame />}>
-          <ApprovalEntry pageType={entry.pageType} />
+          <Entry pageType={entry.pageType} />
         </LazyScreen>
       );
     }
-    const Form = FORM_SCREENS[entry.screen];
+    const Form = FORM_SCREENS[entry.screen].loaded() ?? FORM_SCREENS[entry.screen];
     const titleBar = <OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />;
     return (
       <LazyScreen loading={titleBar}>

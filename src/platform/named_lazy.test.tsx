@@ -31,6 +31,13 @@ describe('namedLazy', () => {
     expect(await screen.findByText('你好 王晓峰')).toBeInTheDocument();
   });
 
+  it('hands out the export itself once its code is in', async () => {
+    const Lazy = namedLazy(flakyModule(0), 'Greeting');
+    expect(Lazy.loaded()).toBeNull();
+    await Lazy.preload();
+    expect(Lazy.loaded()).toBe(Greeting);
+  });
+
   it.each([
     [
       'a screen boundary',

@@ -21,6 +21,11 @@ import {
 export interface NamedLazy<M, P> {
   (props: P): ReactElement;
   readonly preload: CodeLoad<M>;
+  /**
+   * The export itself once its code is in, else null. Rendered in place of the lazy part it
+   * commits at once: React's lazy would commit the fallback first and render again a moment later.
+   */
+  readonly loaded: () => ComponentType<P> | null;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as React's own lazy
@@ -36,7 +41,13 @@ export function namedLazy<M extends Record<K, AnyComponent>, K extends keyof M>(
   name: K,
 ): NamedLazy<M, ComponentProps<M[K]>> {
   type P = ComponentProps<M[K]>;
-  const loadModule = retryingLoad(load);
+  let loaded: M | null = null;
+  const loadModule = retryingLoad(() =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
   const fresh = (): LazyExoticComponent<ComponentType<P>> => {
     const component = lazy(() =>
       loadModule().then(
@@ -53,7 +64,10 @@ export function namedLazy<M extends Record<K, AnyComponent>, K extends keyof M>(
   let current = fresh();
   const Named = (props: P) => createElement(current, props);
   Named.displayName = String(name);
-  return Object.assign(Named, { preload: loadModule });
+  return Object.assign(Named, {
+    preload: loadModule,
+    loaded: () => (loaded ? (loaded[name] as ComponentType<P>) : null),
+  });
 }
 
 interface LoadFailureBoundaryProps {
