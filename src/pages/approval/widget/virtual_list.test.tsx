@@ -5,10 +5,12 @@ import { fillOffsets, visibleRange, VirtualList } from './virtual_list';
 
 // jsdom has no ResizeObserver; this one records what it is asked to watch.
 const observers = vi.hoisted(() => {
-  const made: Array<{ targets: Set<Element>; connected: boolean }> = [];
+  type Deliver = (entries: Array<{ target: Element; contentRect: { height: number } }>) => void;
+  const made: Array<{ targets: Set<Element>; connected: boolean; deliver: Deliver }> = [];
   class RecordingResizeObserver {
-    readonly record = { targets: new Set<Element>(), connected: true };
-    constructor() {
+    readonly record;
+    constructor(callback: Deliver) {
+      this.record = { targets: new Set<Element>(), connected: true, deliver: callback };
       made.push(this.record);
     }
     observe(target: Element) {
@@ -94,5 +96,22 @@ describe('row measuring of the windowed list', () => {
 
     unmount();
     expect(observers.every((observer) => !observer.connected)).toBe(true);
+  });
+
+  it('watches rows that a delivery brought in from the next frame, not during that delivery', async () => {
+    observers.length = 0;
+    const { container } = render(<Rows />);
+    const observer = observers.find((made) => made.connected)!;
+    const first = Array.from(container.querySelectorAll('[data-row-key]'));
+    // Rows far shorter than estimated: the same band now needs more of them.
+    observer.deliver(first.map((target) => ({ target, contentRect: { height: 10 } })));
+    const added = Array.from(container.querySelectorAll('[data-row-key]')).filter(
+      (row) => !first.includes(row),
+    );
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.some((row) => observer.targets.has(row))).toBe(false);
+
+    await new Promise((frame) => requestAnimationFrame(frame));
+    expect(added.every((row) => observer.targets.has(row))).toBe(true);
   });
 });

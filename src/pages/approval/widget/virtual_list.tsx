@@ -209,21 +209,41 @@ function VirtualListInner<T>({
   // twice) leaves no observer behind; rows shown before it exists are kept and observed then.
   const shownRows = useRef(new Set<HTMLElement>());
   const observer = useRef<ResizeObserver | null>(null);
+  // Rows mounted while the observer delivers are observed from the next frame: observed at
+  // once, they sit at the depth just delivered, and the browser reports a "loop completed with
+  // undelivered notifications" error to the page.
+  const delivering = useRef(false);
+  const observeLater = useRef<HTMLElement[]>([]);
   useLayoutEffect(() => {
     if (!supportsResizeObserver) return;
+    let frame = 0;
     // Called after layout and before paint, so a correction never shows.
     const created = new ResizeObserver((entries) => {
-      recordHeights(
-        entries.map((entry) => ({
-          key: (entry.target as HTMLElement).dataset.rowKey ?? '',
-          height: entry.contentRect.height,
-        })),
-        true,
-      );
+      delivering.current = true;
+      try {
+        recordHeights(
+          entries.map((entry) => ({
+            key: (entry.target as HTMLElement).dataset.rowKey ?? '',
+            height: entry.contentRect.height,
+          })),
+          true,
+        );
+      } finally {
+        delivering.current = false;
+      }
+      if (observeLater.current.length === 0 || frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const later = observeLater.current;
+        observeLater.current = [];
+        for (const row of later) if (shownRows.current.has(row)) created.observe(row);
+      });
     });
     for (const row of shownRows.current) created.observe(row);
     observer.current = created;
     return () => {
+      cancelAnimationFrame(frame);
+      observeLater.current = [];
       created.disconnect();
       observer.current = null;
     };
@@ -245,7 +265,8 @@ function VirtualListInner<T>({
   const observe = useCallback((element: HTMLDivElement | null) => {
     if (!element) return;
     shownRows.current.add(element);
-    observer.current?.observe(element);
+    if (delivering.current) observeLater.current.push(element);
+    else observer.current?.observe(element);
     return () => {
       shownRows.current.delete(element);
       observer.current?.unobserve(element);
