@@ -414,3 +414,17 @@ describe('by keyboard', () => {
     },
   );
 });
+
+describe('targets', () => {
+  it("the date picker's 取消 and 确定 are thumb-sized", async () => {
+    const frame = await openForm();
+    await formRow(frame, '期望完成日期').click();
+    const picker = frame.getByRole('dialog', { name: '选择日期' });
+    await picker.waitFor();
+    for (const name of ['取消', '确定']) {
+      const box = await picker.getByRole('button', { name }).boundingBox();
+      expect(box!.width, name).toBeGreaterThanOrEqual(44);
+      expect(box!.height, name).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
