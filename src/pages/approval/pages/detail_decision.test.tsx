@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../platform/toast', () => ({ showToast: vi.fn() }));
@@ -56,6 +56,43 @@ const SCREENS: Screen[] = [
 ];
 
 const submitButton = () => screen.getByRole('button', { name: '提交' });
+
+// Real time, as React's scheduler reads it: the fake timers replace the global clock.
+const realNow = performance.now.bind(performance);
+
+/** Renders for longer than the scheduler's 5 ms slice, so that React yields after the commit. */
+function SlowToRender() {
+  const end = realNow() + 10;
+  while (realNow() < end) {
+    // busy on purpose
+  }
+  return null;
+}
+
+/** Taps the button in the same turn as it appears in the page, like a thumb already on its way. */
+function tapOnFirstSight(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const button = screen.queryByRole('button', { name });
+      if (!button) return;
+      observer.disconnect();
+      fireEvent.click(button);
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function withoutActEnvironment(update: () => void) {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    update();
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -157,6 +194,32 @@ describe.each(SCREENS)('$name submission', (target) => {
     },
   );
 
+  it('closes after an accepted decision tapped the moment the screen shows, before its effects ran', async () => {
+    let show!: () => void;
+    function ShowLater() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return shown ? (
+        <>
+          <SlowToRender />
+          {target.page('88')}
+        </>
+      ) : null;
+    }
+    const view = renderUnderHolder(<ShowLater />);
+    await loadRecord(view.provide(), target.approvalType, target.record);
+    vi.spyOn(OANet, target.operation).mockResolvedValue(reply({ code: 200, message: '审批成功' }));
+    pop = vi.spyOn(Application.router, 'pop').mockImplementation(() => undefined);
+    const tapped = tapOnFirstSight('提交');
+    // Outside act, as a real frame: the commit yields before the screen's effects run.
+    withoutActEnvironment(() => show());
+    await tapped;
+    await settle();
+    act(() => vi.advanceTimersByTime(500));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop.mock.calls[0]?.[1]).toBe('true');
+  });
+
   it('pops nothing when the screen was left before its accepted reply came', async () => {
     const view = await open();
     fireEvent.click(submitButton());
@@ -196,13 +259,17 @@ describe.each(SCREENS)('$name submission', (target) => {
             .navigateTo(null, `${target.route}?datamodel=57`)
             .then((value) => (result = value)),
       );
-      fireEvent.click(await screen.findByRole('button', { name: '提交' }));
+      const submit = await screen.findByRole('button', { name: '提交' });
+      // Loaded: from here on the screen's own timers are the only time that passes.
+      vi.useFakeTimers();
+      fireEvent.click(submit);
       await settle();
       expect(OANet[target.operation]).toHaveBeenCalledWith(
         expect.objectContaining({ record_id: '57' }),
       );
-      // The screen closes only after its two 500 ms timers, as long as waitFor's own default.
-      await waitFor(() => expect(result).toBe('true'), { timeout: 3000 });
+      act(() => vi.advanceTimersByTime(500));
+      await settle();
+      expect(result).toBe('true');
     } finally {
       Application.router = previous;
     }

@@ -41,14 +41,15 @@ export function useDecisionSubmission(
 ): () => void {
   const context = useRouteContext();
   const submitting = useRef(false);
-  const mounted = useRef(false);
+  // Set on leaving rather than on mounting: a tap can land before the screen's effects have run.
+  const left = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
+    left.current = false;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
+      left.current = true;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -73,11 +74,11 @@ export function useDecisionSubmission(
     }
     void request(next.body).then((result) => {
       const reply = replyObject(result);
-      if (mounted.current) later(() => (submitting.current = false));
+      if (!left.current) later(() => (submitting.current = false));
       if (!reply) return;
       // The outcome is news even when the user has already left the screen.
       if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
-      if (mounted.current && replyCodeText(reply) === '200')
+      if (!left.current && replyCodeText(reply) === '200')
         later(() => Application.router.pop(context, 'true'));
     });
   }, [context, later, plan, request]);
