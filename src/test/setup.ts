@@ -4,7 +4,19 @@ import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
 
-// Sheets and dialogs load their code on first opening; a cold transform on a busy machine takes a while.
+// Sheets, masks, toasts and the date picker load the control library's code on first opening.
+// Loaded here once, a test's first opening never races a cold transform on a busy machine.
+// Library files only: an app module loaded here would escape the test files' own mocks.
+await Promise.all([
+  import('antd-mobile/es/components/date-picker-view'),
+  import('antd-mobile/es/components/mask'),
+  import('antd-mobile/es/components/popup'),
+  import('antd-mobile/es/components/safe-area'),
+  import('antd-mobile/es/components/spin-loading'),
+  import('antd-mobile/es/components/toast'),
+  import('antd-mobile/es/utils/render-imperatively'),
+  import('antd-mobile/es/utils/unstable-render'),
+]);
 configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no pointer capture; the sheets' swipe handling asks for it.
