@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as Array<[string, string | undefined]>);
 const logout = vi.hoisted(() => vi.fn());
@@ -144,24 +144,60 @@ describe('request core replies', () => {
     expect(toasts).toEqual([CENTRED_FAILURE]);
   });
 
-  it('gives up when the body goes silent, but not while it keeps coming', async () => {
-    requestTimeouts.receiveMs = 150;
-    const trickle = (gapMs: number) => (_req: IncomingMessage, res: ServerResponse) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      const parts = ['{"code":', '200', ',"data":', 'null}'];
-      let index = 0;
-      const next = () => {
-        const part = parts[index++];
-        if (part === undefined) return res.end();
-        res.write(part);
-        setTimeout(next, gapMs);
+  describe('the silence limit of a streaming body', () => {
+    const PARTS = ['{"code":', '200', ',"data":', 'null}'];
+
+    // A body that arrives part by part on a fake clock, so that every gap is exact.
+    function streamedReply() {
+      let body!: ReadableStreamDefaultController<Uint8Array>;
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => void (body = controller),
+      });
+      vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+        new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+      );
+      const encoder = new TextEncoder();
+      return {
+        write: (part: string) => body.enqueue(encoder.encode(part)),
+        end: () => body.close(),
       };
-      next();
-    };
-    respond = trickle(60);
-    expect((await OANet.baseRequest('/app/v1/x', OANetType.typeGet)).kind).toBe('reply');
-    respond = trickle(400);
-    expect((await OANet.baseRequest('/app/v1/x', OANetType.typeGet)).kind).toBe('failure');
+    }
+
+    beforeEach(() => {
+      requestTimeouts.receiveMs = 150;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('takes a body that keeps coming, each gap short of the limit, longer than it in all', async () => {
+      const body = streamedReply();
+      const result = OANet.baseRequest('/app/v1/x', OANetType.typeGet);
+      await vi.advanceTimersByTimeAsync(0);
+      for (const part of PARTS) {
+        await vi.advanceTimersByTimeAsync(149);
+        body.write(part);
+      }
+      await vi.advanceTimersByTimeAsync(149);
+      body.end();
+      expect(await result).toEqual({ kind: 'reply', body: { code: 200, data: null } });
+      expect(toasts).toEqual([]);
+    });
+
+    it('gives up once the body has been silent for the whole limit', async () => {
+      const body = streamedReply();
+      let settled = false;
+      const result = OANet.baseRequest('/app/v1/x', OANetType.typeGet).finally(
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      body.write(PARTS[0]!);
+      await vi.advanceTimersByTimeAsync(149);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect((await result).kind).toBe('failure');
+      expect(toasts).toEqual([CENTRED_FAILURE]);
+    });
   });
 });
 
