@@ -46,17 +46,18 @@ describe('the stack', () => {
     Routers.configRouters(router);
     expect(await router.navigateTo(null, 'SJPGDetailPage?datamodel=57')).toBeUndefined();
     router.define('Probe', (query) => <p>probe {query.first('datamodel')}</p>);
-    render(<NavigatorView router={router} home={<p>home</p>} />);
+    render(<NavigatorView router={router} home={<p>home</p>} pageBackground="#F1F1F1" />);
     let pushed!: Promise<unknown>;
     act(() => {
       pushed = router.navigateTo(null, 'Probe?datamodel=57');
     });
-    expect(screen.getByText('probe 57')).toBeInTheDocument();
     // The first screen stays mounted below, hidden from assistive technology.
     expect(screen.getByText('home', { selector: 'p' })).toBeInTheDocument();
-    expect(screen.queryByRole('paragraph', { name: /home/ })).toBeNull();
+    const readable = () => screen.getAllByRole('paragraph').map((line) => line.textContent);
+    expect(readable()).toEqual(['probe 57']);
     act(() => router.pop(null, 'true'));
     await expect(pushed).resolves.toBe('true');
+    expect(readable()).toEqual(['home']);
     expect(router.canPop()).toBe(false);
     act(() => router.pop(null, 'again'));
     expect(screen.getByText('home')).toBeInTheDocument();
@@ -78,7 +79,7 @@ describe('a screen that cannot be built', () => {
       );
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<NavigatorView router={router} home={<p>home</p>} />);
+    render(<NavigatorView router={router} home={<p>home</p>} pageBackground="#F1F1F1" />);
     act(() => void router.navigateTo(null, 'Broken'));
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
@@ -107,6 +108,7 @@ describe('focus across a push and a pop', () => {
     render(
       <NavigatorView
         router={router}
+        pageBackground="#F1F1F1"
         home={
           <>
             <h1>list</h1>

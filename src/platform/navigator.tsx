@@ -5,10 +5,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { OAColor } from '../config/color/color_oa';
 import { ChangeNotifier } from './change_notifier';
 import { overlayHistory } from './overlay_history';
 import { useCoveredScreen } from './screen_cover';
@@ -221,7 +221,7 @@ function PushedScreen({
     <div
       ref={layer}
       className="oa-route oa-route-pushed"
-      style={{ ...style, background: OAColor.pageBackgroundColor() }}
+      style={style}
       aria-hidden={hidden || undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -236,7 +236,16 @@ function PushedScreen({
 }
 
 /** Shows the first screen and the pushed ones above it; screens below stay mounted with their state. */
-export function NavigatorView({ router, home }: { router: PathRouter; home: ReactElement }) {
+export function NavigatorView({
+  router,
+  home,
+  pageBackground,
+}: {
+  router: PathRouter;
+  home: ReactElement;
+  /** The colour behind every screen. */
+  pageBackground: string;
+}) {
   const stack = useSyncExternalStore(router.subscribe, router.getStack, router.getStack);
   useEffect(() => router.attachHistory(window), [router]);
   const open = stack.filter((entry) => !entry.leaving);
@@ -245,13 +254,11 @@ export function NavigatorView({ router, home }: { router: PathRouter; home: Reac
   useCoveredScreen(homeLayer, topKey !== 0);
   useOpenerTracking();
   return (
-    <div className="oa-navigator">
-      <div
-        ref={homeLayer}
-        className="oa-route"
-        style={{ background: OAColor.pageBackgroundColor() }}
-        aria-hidden={topKey !== 0 || undefined}
-      >
+    <div
+      className="oa-navigator"
+      style={{ '--oa-route-background': pageBackground } as CSSProperties}
+    >
+      <div ref={homeLayer} className="oa-route" aria-hidden={topKey !== 0 || undefined}>
         <RouteContextHolder.Provider value={HOME_CONTEXT}>{home}</RouteContextHolder.Provider>
       </div>
       {stack.map((entry) => (

@@ -10,7 +10,13 @@ import { ApprovalListItem, approvalItemVariables } from '../widget/approval_list
 import { NoData } from '../widget/no_data';
 import { OASearchBar } from '../widget/oa_search_bar';
 import { VirtualList } from '../widget/virtual_list';
-import { ApprovalListState, rowKey, screenTextOf, type ListVariant } from './approval_list_state';
+import {
+  ApprovalListState,
+  rowKey,
+  SCREEN_OPTIONS,
+  screenTextOf,
+  type ListVariant,
+} from './approval_list_state';
 import './approval_list.css';
 
 export interface ApprovalListProps {
@@ -69,6 +75,7 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
       <OASearchBar
         hintText={provide.hintTitle}
         screenText={screenTextOf(state.pageType)}
+        screenOptions={SCREEN_OPTIONS}
         onSearch={state.onSearch}
         onCancel={state.onCancel}
         onScreen={state.onScreen}

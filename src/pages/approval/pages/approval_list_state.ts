@@ -82,6 +82,9 @@ export const FILTER_TABLE: ReadonlyArray<{
   },
 ];
 
+/** The filter panel's labels, in its order. */
+export const SCREEN_OPTIONS = FILTER_TABLE.map((filter) => filter.screenText);
+
 function filterOf(pageType: PageType) {
   return FILTER_TABLE.find((filter) => filter.pageType === pageType) ?? FILTER_TABLE[0]!;
 }

@@ -9,7 +9,7 @@ import {
   send,
   useDecisionSubmission,
   type DecisionPlan,
-} from '../widget/decision_submission';
+} from './decision_submission';
 import { codeNameText, nameText, personText, valueText } from '../widget/detail_values';
 import {
   areaWidgets,

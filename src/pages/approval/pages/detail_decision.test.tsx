@@ -245,7 +245,7 @@ describe.each(SCREENS)('$name submission', (target) => {
     try {
       render(
         <ApprovalProvideContainer>
-          <NavigatorView router={router} home={<Home />} />
+          <NavigatorView router={router} home={<Home />} pageBackground="#F1F1F1" />
         </ApprovalProvideContainer>,
       );
       vi.spyOn(OANet, target.operation).mockResolvedValue(

@@ -10,7 +10,7 @@ import {
   send,
   useDecisionSubmission,
   type DecisionPlan,
-} from '../widget/decision_submission';
+} from './decision_submission';
 import {
   dateText,
   firstApproveLevel,

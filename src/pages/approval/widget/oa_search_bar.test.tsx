@@ -3,10 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OASearchBar } from './oa_search_bar';
 import { ScreenWidget } from './screen_widget';
+import { SCREEN_OPTIONS } from '../pages/approval_list_state';
 
 function renderBar(screenText = '全部') {
   const callbacks = { onScreen: vi.fn(), onSearch: vi.fn(), onCancel: vi.fn() };
-  render(<OASearchBar {...callbacks} hintText="搜索标题" screenText={screenText} />);
+  render(
+    <OASearchBar
+      {...callbacks}
+      hintText="搜索标题"
+      screenText={screenText}
+      screenOptions={SCREEN_OPTIONS}
+    />,
+  );
   return { ...callbacks, field: screen.getByPlaceholderText('搜索标题') };
 }
 
@@ -87,7 +95,14 @@ describe('ScreenWidget', () => {
   function renderPanel(screenText: string) {
     const onScreen = vi.fn();
     const onClose = vi.fn();
-    render(<ScreenWidget screenText={screenText} onScreen={onScreen} onClose={onClose} />);
+    render(
+      <ScreenWidget
+        screenText={screenText}
+        options={SCREEN_OPTIONS}
+        onScreen={onScreen}
+        onClose={onClose}
+      />,
+    );
     const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
     return { onScreen, onClose, tap };
   }

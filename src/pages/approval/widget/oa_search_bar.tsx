@@ -23,6 +23,8 @@ export interface OASearchBarProps {
   onCancel: () => void;
   hintText: string;
   screenText: string;
+  /** The filter panel's labels, in its order. */
+  screenOptions: readonly string[];
 }
 
 const SHEET_HEIGHT_PX = 400;
@@ -34,6 +36,7 @@ export function OASearchBar({
   onCancel,
   hintText,
   screenText,
+  screenOptions,
 }: OASearchBarProps) {
   const [text, setText] = useState('');
   const [isEditing, setIsEditing] = useState(false);
@@ -146,6 +149,7 @@ export function OASearchBar({
           <Suspense fallback={null}>
             <ScreenWidget
               screenText={screenText}
+              options={screenOptions}
               onScreen={onScreen}
               onClose={() => setScreenOpen(false)}
             />

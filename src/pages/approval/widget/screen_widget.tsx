@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { textPx } from '../../../platform/screen_scaler';
-import { FILTER_TABLE } from '../pages/approval_list_state';
 import './screen_widget.css';
 
 export interface ScreenWidgetProps {
@@ -9,15 +8,14 @@ export interface ScreenWidgetProps {
   onScreen: (index: number) => void;
   /** The label shown as selected when the panel opens. */
   screenText: string;
+  /** The kinds' labels, in the panel's order. */
+  options: readonly string[];
   /** Closes the sheet that holds the panel. */
   onClose: () => void;
 }
 
-const SCREEN_OPTIONS = FILTER_TABLE.map((filter) => filter.screenText);
-
 /** The filter panel: three kinds, exactly one selected, handed back as an index. */
-export function ScreenWidget({ onScreen, screenText, onClose }: ScreenWidgetProps) {
-  const options: readonly string[] = SCREEN_OPTIONS;
+export function ScreenWidget({ onScreen, screenText, options, onClose }: ScreenWidgetProps) {
   // initState: the chip group edits this very list in place.
   const [selected] = useState<string[]>(() => [screenText]);
   const [selectIndex, setSelectIndex] = useState(() => options.indexOf(screenText));

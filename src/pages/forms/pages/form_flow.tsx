@@ -387,5 +387,10 @@ export function productModelRow(flow: FormFlow): ReactElement {
 }
 
 export function attachmentRow(flow: FormFlow): ReactElement {
-  return <SelectImage onChanged={(files) => flow.update({ files })} />;
+  return (
+    <SelectImage
+      onChanged={(files) => flow.update({ files })}
+      upload={(form) => OANet.uploadFiles(form)}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { textWidgetNomal } from './froms_widgets';
+import { textWidgetNomal } from './form_text';
 import './froms_widgets.css';
 
 export interface CustomRadioProps {

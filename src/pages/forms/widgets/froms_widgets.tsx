@@ -1,19 +1,16 @@
-import {
-  useMemo,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-} from 'react';
+import { useMemo, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
 import type PopupType from 'antd-mobile/es/components/popup';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
-import { sh, sp, sw } from '../../../platform/screen_scaler';
+import { sh, sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
+import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
+
+export { REQUIRED_MARKER_COLOR, textWidgetNomal };
 
 /** The text of an input row; the screen owns it and reads `text` when it submits. */
 export interface TextController {
@@ -29,18 +26,6 @@ export function useTextController(initial = ''): TextController {
 
 /** Most characters the description box takes (UTF-16 units, as the browser counts them). */
 export const DESCRIPTION_MAX_LENGTH = 500;
-export const REQUIRED_MARKER_COLOR = '#F44336';
-
-/** The palette and the body size as CSS variables, read by the stylesheet. */
-const palette = {
-  '--oa-text-block': OAColor.textBlockColor(),
-  '--oa-hint': OAColor.hintTextColor(),
-  '--oa-text-grey': OAColor.textGreyColor(),
-  '--oa-main': OAColor.textMainColor(),
-  '--oa-required': REQUIRED_MARKER_COLOR,
-  '--oa-body-size': sp(28),
-} as CSSProperties;
-
 /**
  * Hides the on-screen keyboard. A web view shows it while a text field holds the focus;
  * iOS does not move the focus to a tapped button, so the field has to be blurred by hand.
@@ -56,23 +41,6 @@ function blurOnEnter(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement
   if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
   event.preventDefault();
   event.currentTarget.blur();
-}
-
-export function textWidgetNomal(
-  text: string,
-  {
-    maxLines = 1,
-    textAlign = 'left',
-  }: { maxLines?: number; textAlign?: 'left' | 'center' | 'right' } = {},
-): ReactElement {
-  return (
-    <span
-      className="oa-text-nomal"
-      style={{ ...palette, textAlign, '--oa-max-lines': maxLines } as CSSProperties}
-    >
-      {text}
-    </span>
-  );
 }
 
 export function formTextWidget(

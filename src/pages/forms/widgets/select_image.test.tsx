@@ -54,7 +54,9 @@ function uploads() {
 
 function setup() {
   const onChanged = vi.fn<(uploaded: AttachmentEntry[]) => void>();
-  const view = render(<SelectImage onChanged={onChanged} />);
+  const view = render(
+    <SelectImage onChanged={onChanged} upload={(form) => OANet.uploadFiles(form)} />,
+  );
   const lastList = () => onChanged.mock.calls[onChanged.mock.calls.length - 1]?.[0];
   // The sheet ignores pointers while it slides in; the slide is not what these tests are about.
   return {

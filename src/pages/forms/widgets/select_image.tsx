@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { OANet, replyCodeText, replyObject } from '../../../config/networking/net_api';
+import { replyCodeText, replyObject, type RequestResult } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
 import { isJsonObject } from '../../../config/tool/record_codec';
 import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
@@ -19,6 +19,8 @@ export interface AttachmentEntry {
 export interface SelectImageProps {
   /** Receives the current attachment entries, in upload order, after every addition and removal. */
   onChanged: (uploaded: AttachmentEntry[]) => void;
+  /** Sends the upload form; the screen owns the network. */
+  upload: (form: FormData) => Promise<RequestResult>;
 }
 
 /** A photo the user picked, with the address its thumbnail is drawn from. */
@@ -51,11 +53,14 @@ export function uploadedEntry(body: unknown): AttachmentEntry | null {
   return { file_url: data.file, file_name: data.file_name };
 }
 
-async function uploadImage(file: File): Promise<AttachmentEntry | null> {
+async function uploadImage(
+  file: File,
+  upload: SelectImageProps['upload'],
+): Promise<AttachmentEntry | null> {
   const form = new FormData();
   form.append('file', file, uploadFileName(file.name));
   form.append('type', '6');
-  return uploadedEntry(replyObject(await OANet.uploadFiles(form)));
+  return uploadedEntry(replyObject(await upload(form)));
 }
 
 /**
@@ -96,7 +101,7 @@ function watchPicker(input: HTMLInputElement, onCancel: () => void): () => void 
 }
 
 /** The attachment row of the request forms: up to five photos, each uploaded as soon as it is picked. */
-export function SelectImage({ onChanged }: SelectImageProps) {
+export function SelectImage({ onChanged, upload }: SelectImageProps) {
   const [attachments, setAttachments] = useState<Attachments>({ pickedFiles: [], uploaded: [] });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -154,7 +159,7 @@ export function SelectImage({ onChanged }: SelectImageProps) {
     setUploading(true);
     let entry: AttachmentEntry | null = null;
     try {
-      entry = await uploadImage(file);
+      entry = await uploadImage(file, upload);
     } finally {
       busy.current = false;
       if (mounted.current) setUploading(false);

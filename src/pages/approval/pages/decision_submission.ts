@@ -8,14 +8,15 @@ import {
 import { Application } from '../../../config/routers/application';
 import { useRouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
+import { APPROVE_STATUS_PASSED, APPROVE_STATUS_REJECTED } from '../../../contract/approval_kinds';
 
 /** What a tap on "提交" leads to: a body to send, or a toast and nothing sent. */
 export type DecisionPlan =
   | { readonly kind: 'send'; readonly body: BodyMap }
   | { readonly kind: 'refuse'; readonly toast: string };
 
-export const PASS_STATUS = '2';
-export const REJECT_STATUS = '3';
+export const PASS_STATUS = String(APPROVE_STATUS_PASSED);
+export const REJECT_STATUS = String(APPROVE_STATUS_REJECTED);
 export const EMPTY_REASON_TOAST = '请输入驳回理由';
 
 /** The delay after a reply before "提交" works again and, on success, before the screen closes. */
