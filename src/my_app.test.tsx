@@ -69,12 +69,13 @@ describe('MyApp', () => {
     await start('cpxhPage');
     expect(provide?.listTitle).toBe('产品型号');
     expect(provide?.hintTitle).toBe('产品型号');
+    vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     act(() => {
       window.dispatchEvent(new Event('resize'));
       window.dispatchEvent(new Event('orientationchange'));
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    act(() => vi.advanceTimersByTime(200));
     expect(screen.getByLabelText('title')).toHaveTextContent('商机评估');
   });
 

@@ -1,4 +1,4 @@
-import type { Browser, Frame, Locator, Page, Request } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
 import { EXPAND, expectCut, linesOf, SHRINK, type FoldPlace } from './fixtures/text-expand-checks';
@@ -8,6 +8,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { recordRequests } from './support/requests';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -80,22 +81,18 @@ interface Traffic {
 }
 
 function watchTraffic(target: Page): Traffic {
-  const traffic: Traffic = { decisions: [], listPages: [] };
-  target.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'POST' && url.pathname.startsWith('/app/v1/pm/approve/')) {
-      traffic.decisions.push({
-        url: url.pathname,
-        body: JSON.parse(request.postData() ?? 'null') as Json,
-      });
-    }
-    if (url.pathname === '/app/v1/pm/approve/index' && url.searchParams.get('current') === '1') {
-      traffic.listPages.push(
-        url.searchParams.get('page') ?? `search:${url.searchParams.get('search')}`,
-      );
-    }
-  });
-  return traffic;
+  return {
+    decisions: recordRequests(target, ({ method, url, body }) =>
+      method === 'POST' && url.pathname.startsWith('/app/v1/pm/approve/')
+        ? { url: url.pathname, body: JSON.parse(body ?? 'null') as Json }
+        : undefined,
+    ),
+    listPages: recordRequests(target, ({ url }) =>
+      url.pathname === '/app/v1/pm/approve/index' && url.searchParams.get('current') === '1'
+        ? (url.searchParams.get('page') ?? `search:${url.searchParams.get('search')}`)
+        : undefined,
+    ),
+  };
 }
 
 function row(frame: Frame, title: string): Locator {
@@ -498,13 +495,12 @@ describe('decisions', () => {
     await frame.getByRole('button', { name: '返回' }).click();
     await panel(frame, DETAIL_TITLE[9]).waitFor({ state: 'detached' });
     await row(frame, item.title).waitFor();
-    // Long enough for a reload to have gone out, had there been one.
-    await page.waitForTimeout(800);
-    expect(traffic.listPages.length).toBe(pagesBefore);
-    expect(traffic.decisions).toEqual([]);
     // The holder was cleared: the same item opens again on pass, with no level chosen.
     await row(frame, item.title).click();
     await panel(frame, DETAIL_TITLE[9]).waitFor();
+    // A reload would have gone out as the screen closed, before the detail was asked for again.
+    expect(traffic.listPages.length).toBe(pagesBefore);
+    expect(traffic.decisions).toEqual([]);
     expect(
       await frame.getByRole('button', { name: '通过', exact: true }).getAttribute('aria-pressed'),
     ).toBe('true');
@@ -525,8 +521,9 @@ describe('decisions', () => {
     await submit(frame).click();
     await toast(frame, '该审批已处理，请勿重复提交').waitFor();
     expect(traffic.decisions).toHaveLength(1);
-    // Well past the closing delay of an accepted decision: still open, choice and reason kept.
-    await page.waitForTimeout(1200);
+    // The toast stays 2 s, well past the 500 ms after which an accepted decision closes the
+    // screen: once it has gone, the screen is still open, with the choice and the reason kept.
+    await toast(frame, '该审批已处理，请勿重复提交').waitFor({ state: 'hidden' });
     await panel(frame, DETAIL_TITLE[10]).waitFor();
     expect(await frame.getByRole('textbox', { name: '驳回理由' }).inputValue()).toBe('重复');
     await frame.getByRole('button', { name: '通过', exact: true }).click();

@@ -7,6 +7,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { recordRequests } from './support/requests';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -22,11 +23,9 @@ withFreshPage(
   () => browser,
   (fresh) => {
     page = fresh;
-    listRequests = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/app/v1/pm/approve/index') listRequests.push(url.searchParams);
-    });
+    listRequests = recordRequests(page, ({ url }) =>
+      url.pathname === '/app/v1/pm/approve/index' ? url.searchParams : undefined,
+    );
   },
   { hasTouch: true },
 );

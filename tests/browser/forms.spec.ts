@@ -7,6 +7,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { recordRequests } from './support/requests';
 import { makePng } from './support/png';
 
 let browser: Browser;
@@ -33,12 +34,12 @@ interface Wire {
 }
 
 function watchWire(target: Page): Wire {
-  const wire: Wire = { submitted: [], uploads: [] };
-  target.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/app/v1/pm/workOrder')) {
-      wire.submitted.push(request.postData() ?? '');
-    }
-  });
+  const wire: Wire = {
+    submitted: recordRequests(target, ({ method, url, body }) =>
+      method === 'POST' && url.pathname === '/app/v1/pm/workOrder' ? (body ?? '') : undefined,
+    ),
+    uploads: [],
+  };
   target.on('response', async (response) => {
     if (response.request().method() !== 'POST' || !response.url().endsWith('/app/v1/pm/file'))
       return;

@@ -7,6 +7,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { recordRequests } from './support/requests';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -40,11 +41,7 @@ describe('entry routes through the development host', () => {
 
 describe('host channel', () => {
   it('answers getConfig, and the module then requests with the host token', async () => {
-    const authorizations: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/app/v1/'))
-        authorizations.push(request.headers().authorization ?? '(none)');
-    });
+    const authorizations = recordRequests(page, (request) => request.authorization ?? '(none)');
     const frame = await openModule(page, server, {
       route: 'spglPage',
       token: 'not-a-seeded-token',
@@ -72,11 +69,7 @@ describe('host channel', () => {
   });
 
   it('keeps the start values when the host does not implement getConfig', async () => {
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/app/v1/'))
-        requests.push(request.headers().authorization ?? '(none)');
-    });
+    const requests = recordRequests(page, (request) => request.authorization ?? '(none)');
     const frame = await openModule(page, server, { route: 'spglPage', notImplemented: true });
     await frame.getByRole('heading', { name: '审批管理' }).waitFor();
     await expect.poll(() => requests.length, { timeout: 5000 }).toBeGreaterThan(0);
@@ -87,10 +80,9 @@ describe('host channel', () => {
 
 describe('the web view back', () => {
   it('closes a pushed screen without a result', async () => {
-    const listRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/approve/index')) listRequests.push(request.url());
-    });
+    const listRequests = recordRequests(page, ({ url }) =>
+      url.pathname.includes('/approve/index') ? url.href : undefined,
+    );
     const frame = await openModule(page, server, { route: 'spglPage' });
     await frame.getByText('查看详情').first().click();
     const detailTitle = frame.getByRole('heading', { level: 1, name: /^(产品型号|商机评估)$/ });
@@ -99,8 +91,10 @@ describe('the web view back', () => {
     await frame.evaluate(() => history.back());
     await detailTitle.waitFor({ state: 'detached' });
     await frame.getByRole('heading', { level: 1, name: '审批管理' }).waitFor();
-    // Back delivers no "true": the list does not reload.
-    await page.waitForTimeout(600);
+    // Back delivers no "true": the list does not reload. A reload would have gone out as the
+    // screen closed, before the detail opened again here.
+    await frame.getByText('查看详情').first().click();
+    await detailTitle.waitFor();
     expect(listRequests.length).toBe(before);
   });
 });
