@@ -13,7 +13,7 @@ export type Api = FastifyInstance<
 >;
 
 /** The response envelope every API reply is. */
-export const Envelope = Type.Object({
+const Envelope = Type.Object({
   code: Type.Integer(),
   message: Type.String(),
   data: Type.Unknown(),

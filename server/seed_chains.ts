@@ -31,7 +31,7 @@ const LEVEL_POOLS = [[10, 15, 20], [27, 6], [SECOND_USER.id, 27], [26]];
 /** Which of the twelve decided items of each kind were passed; the others were rejected. */
 export const PASSED = new Set([0, 1, 3, 4, 6, 8, 10]);
 
-export type Kind = typeof KIND_BUSINESS | typeof KIND_PRODUCT;
+type Kind = typeof KIND_BUSINESS | typeof KIND_PRODUCT;
 
 export type Outcome =
   | { kind: 'pending' }

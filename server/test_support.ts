@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { buildServer, SEED_USER, type OAServer, type ServerOptions } from './app';
 
-export const FIXED_NOW = new Date('2026-01-15T02:30:00Z');
+const FIXED_NOW = new Date('2026-01-15T02:30:00Z');
 /** FIXED_NOW as the server writes it, in China's local time. */
 export const FIXED_NOW_TEXT = '2026-01-15 10:30:00';
 

@@ -16,7 +16,7 @@ import { INITIAL_FOCUS_ATTRIBUTE } from './overlay_focus';
 import { useOverlay } from './use_overlay';
 import './date_picker_sheet.css';
 
-export interface DatePromptOptions {
+interface DatePromptOptions {
   min: Date;
   max: Date;
   defaultValue: Date;

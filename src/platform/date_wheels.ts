@@ -37,7 +37,7 @@ export function partRange(value: Date, part: DatePart, min: Date, max: Date): Pa
 const clamp = (value: number, range: PartRange) => Math.min(range.max, Math.max(range.min, value));
 
 /** `value` with one wheel set to `to` (kept in its range); the wheels after it follow into theirs. */
-export function setPart(value: Date, part: DatePart, to: number, min: Date, max: Date): Date {
+function setPart(value: Date, part: DatePart, to: number, min: Date, max: Date): Date {
   const next = partsOf(value);
   next[part] = clamp(to, partRange(value, part, min, max));
   for (const later of DATE_PARTS.slice(DATE_PARTS.indexOf(part) + 1)) {
@@ -46,8 +46,6 @@ export function setPart(value: Date, part: DatePart, to: number, min: Date, max:
   }
   return new Date(next.year, next.month - 1, next.day);
 }
-
-export type WheelKey = 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'PageDown' | 'Home' | 'End';
 
 const PAGE_STEP: Record<DatePart, number> = { year: 10, month: 3, day: 7 };
 

@@ -29,7 +29,7 @@ interface CallMessage {
 
 type ReplyMessage = { channel: typeof HOST_CHANNEL_NAME; id: string } & HostReply;
 
-export type ChannelMessage = CallMessage | ReplyMessage;
+type ChannelMessage = CallMessage | ReplyMessage;
 
 /** Moves message objects to the host and hands over what the host sends. */
 export interface HostTransport {

@@ -36,7 +36,7 @@ function isShown(element: HTMLElement, container: HTMLElement): boolean {
 }
 
 /** The controls Tab reaches inside `container`, in document order. */
-export function focusableIn(container: HTMLElement): HTMLElement[] {
+function focusableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.tabIndex >= 0 && isShown(element, container),
   );

@@ -4,13 +4,13 @@ import './pull_to_refresh.css';
 // Our own pull gesture in place of the control library's: it paints with the first screen
 // without an animation and a gesture library, and it shows no success text it cannot know.
 
-export const PULL_TEXT = '下拉刷新';
-export const RELEASE_TEXT = '释放立即刷新';
+const PULL_TEXT = '下拉刷新';
+const RELEASE_TEXT = '释放立即刷新';
 
 /** Height of the text above the rows while they are pulled down. */
-export const HEAD_HEIGHT_PX = 40;
+const HEAD_HEIGHT_PX = 40;
 /** How far the rows must be pulled for a release to refresh. */
-export const THRESHOLD_PX = 60;
+const THRESHOLD_PX = 60;
 /** The rows follow the finger at half its travel, up to this far. */
 const MAX_PULL_PX = 160;
 /** Finger travel before the gesture is taken as a vertical pull or as something else. */
@@ -19,11 +19,11 @@ const DECIDE_PX = 6;
 export type PullStatus = 'idle' | 'pulling' | 'canRelease';
 
 /** How far the rows move for a finger travel of `travel` px downwards. */
-export function pullDistance(travel: number): number {
+function pullDistance(travel: number): number {
   return travel <= 0 ? 0 : Math.min(travel / 2, MAX_PULL_PX);
 }
 
-export function statusOf(distance: number): PullStatus {
+function statusOf(distance: number): PullStatus {
   if (distance <= 0) return 'idle';
   return distance >= THRESHOLD_PX ? 'canRelease' : 'pulling';
 }

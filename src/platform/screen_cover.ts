@@ -1,7 +1,7 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /** `inert` arrived in iOS 15.5 and Chrome 102; older web views need the fallback below. */
-export const nativeInert = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
+const nativeInert = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
 
 const FOCUSABLE =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';

@@ -34,7 +34,7 @@ function openerOf(doc: Document): HTMLElement | null {
 }
 
 /** Focuses the screen's title without scrolling anything; false while it has none yet. */
-export function focusScreenTitle(root: HTMLElement): boolean {
+function focusScreenTitle(root: HTMLElement): boolean {
   const title = root.querySelector<HTMLElement>('h1');
   if (!title) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');

@@ -2,7 +2,7 @@ import './toast.css';
 
 export type ToastPosition = 'bottom' | 'center';
 
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 // Our own few lines in place of the control library's toast: that one needs its mask and
 // animation library, which arrive only over the network, and a toast must show without them.

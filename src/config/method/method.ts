@@ -2,7 +2,7 @@ import { configuredHostOrigin, detectTransport, HostChannel } from '../../platfo
 import { ConfigArrival } from './config_arrival';
 import { applyConfigReply } from './config_reply';
 
-/** The host method names the module sends. */
+/** The host method names the module sends. @public */
 export class MethodConfig {
   static readonly getConfig = 'getConfig';
   static readonly logout = 'logout';

@@ -9,7 +9,7 @@ export enum OANetType {
   typePost = 'typePost',
 }
 
-/** Endpoint paths of the OA server. */
+/** Endpoint paths of the OA server. @public */
 export class OANetApi {
   static readonly approveIndex = '/app/v1/pm/approve/index';
   static readonly productModel = '/app/v1/pm/productModel/';
@@ -25,7 +25,7 @@ export class OANetApi {
   static readonly uploadFile = '/app/v1/pm/file';
 }
 
-export type QueryValue = string | number | boolean | null | ReadonlyArray<string | number>;
+type QueryValue = string | number | boolean | null | ReadonlyArray<string | number>;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
 export type BodyMap = Readonly<Record<string, unknown>>;
 
@@ -47,10 +47,10 @@ export function replyCodeText(reply: JsonObject): string {
 }
 
 export const NETWORK_FAILURE_TOAST = '网络请求失败,请检查网络！';
-export const ODD_STATUS_TOAST = '请求超时';
+const ODD_STATUS_TOAST = '请求超时';
 
 /** The request core's toast for a request that failed. */
-export function showRequestFailure(): void {
+function showRequestFailure(): void {
   showToast(NETWORK_FAILURE_TOAST, 'center');
 }
 

@@ -78,7 +78,7 @@ export type KeyTable = Readonly<Record<string, FieldKind>>;
 // ---------------------------------------------------------------------------
 // Types derived from a key table
 
-export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
   ? `${Head}${Capitalize<CamelCase<Tail>>}`
   : S;
 
@@ -98,11 +98,11 @@ type FieldValue<F> = F extends IntField
               ? InstanceType<C>[] | null
               : never;
 
-export type Fields<T extends KeyTable> = {
+type Fields<T extends KeyTable> = {
   -readonly [K in keyof T & string as CamelCase<K>]: FieldValue<T[K]>;
 };
 
-export interface RecordInstance {
+interface RecordInstance {
   toJson(): JsonObject;
 }
 
@@ -123,7 +123,7 @@ export interface AnyRecordClass {
 // ---------------------------------------------------------------------------
 // Decoding and encoding
 
-export function camelCase(key: string): string {
+function camelCase(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_match, letter: string) => letter.toUpperCase());
 }
 

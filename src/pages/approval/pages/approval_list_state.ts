@@ -52,7 +52,7 @@ export const NO_MORE_DATA_TOAST = '没有更多数据';
  * The filter panel's kinds, in its order: the label on the filter, the shell's title, the
  * search hint and the "approve_id" query value that go with each.
  */
-export const FILTER_TABLE: ReadonlyArray<{
+const FILTER_TABLE: ReadonlyArray<{
   pageType: PageType;
   screenText: string;
   listTitle: string;
@@ -171,16 +171,16 @@ export class ApprovalListState extends ChangeNotifier {
     this.cancelStart = () => undefined;
   }
 
-  /** Sends one list request unless the end of the list is reached; answers whether it was sent. */
+  /** Sends one list request unless the end of the list is reached. */
   getData(
     pageType: PageType,
     { isNewType = false, isSearch = false, search = null }: GetDataOptions = {},
-  ): boolean {
+  ): void {
     if (this.lastPage < this.page) {
       this.toast(NO_MORE_DATA_TOAST);
       this.isLoading = false;
       this.notifyListeners();
-      return false;
+      return;
     }
     const query: Record<string, string | readonly string[]> = {
       approve_id: filterOf(pageType).approveId,
@@ -189,7 +189,6 @@ export class ApprovalListState extends ChangeNotifier {
     if (isSearch) query.search = search ?? '';
     else query.page = String(this.page);
     void this.request(query).then((result) => this.applyReply(result, isNewType));
-    return true;
   }
 
   private applyReply(result: RequestResult, isNewType: boolean): void {

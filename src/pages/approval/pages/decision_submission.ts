@@ -16,11 +16,11 @@ export type DecisionPlan =
   | { readonly kind: 'refuse'; readonly toast: string };
 
 export const PASS_STATUS = String(APPROVE_STATUS_PASSED);
-export const REJECT_STATUS = String(APPROVE_STATUS_REJECTED);
-export const EMPTY_REASON_TOAST = '请输入驳回理由';
+const REJECT_STATUS = String(APPROVE_STATUS_REJECTED);
+const EMPTY_REASON_TOAST = '请输入驳回理由';
 
 /** The delay after a reply before "提交" works again and, on success, before the screen closes. */
-export const DECISION_SETTLE_MS = 500;
+const DECISION_SETTLE_MS = 500;
 
 export const refuse = (toast: string): DecisionPlan => ({ kind: 'refuse', toast });
 export const send = (body: BodyMap): DecisionPlan => ({ kind: 'send', body });

@@ -22,7 +22,7 @@ const TAB_LABELS = ['待处理', '已处理'] as const;
 const UNSELECTED_LABEL_COLOR = 'rgba(255, 255, 255, 0.6)';
 
 /** Badge and text margin: narrow up to 99, wide from 100. */
-export function badgeLook(total: number): { width: number; textRightSpace: number } {
+function badgeLook(total: number): { width: number; textRightSpace: number } {
   return total > 99 ? { width: 23, textRightSpace: 25 } : { width: 16, textRightSpace: 18 };
 }
 
@@ -91,7 +91,7 @@ export function ListPage({ pages }: ListPageProps) {
 }
 
 /** The tab a key moves to from `current`, or null for a key the tab list does not take. */
-export function tabKeyTarget(key: string, current: number, count: number): number | null {
+function tabKeyTarget(key: string, current: number, count: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (current + 1) % count;
@@ -107,7 +107,7 @@ export function tabKeyTarget(key: string, current: number, count: number): numbe
 }
 
 /** The pending tab's text with the count badge at its upper right. */
-export function TabItem({ total }: { total: number }) {
+function TabItem({ total }: { total: number }) {
   const look = badgeLook(total);
   return (
     <>

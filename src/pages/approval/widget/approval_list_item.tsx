@@ -24,12 +24,12 @@ const shown = (value: string | number | null | undefined): string =>
   value == null ? 'null' : String(value);
 
 /** The row title: the evaluation's name, else the product model; empty when the record carries neither. */
-export function rowTitle(data: ListData): string {
+function rowTitle(data: ListData): string {
   return data.params?.name ?? data.params?.productModel ?? '';
 }
 
 /** The applicant line: number and name run together, then the kind. */
-export function applicantLine(data: ListData): string {
+function applicantLine(data: ListData): string {
   return `申请人：${shown(data.user?.number)}${shown(data.user?.name)}   类型：${shown(data.approve?.name)}`;
 }
 
@@ -48,7 +48,7 @@ export function approvalItemVariables(): CSSProperties {
   } as CSSProperties;
 }
 
-export function isApproved(data: ListData): boolean {
+function isApproved(data: ListData): boolean {
   return data.status?.id === APPROVE_STATUS_PASSED;
 }
 

@@ -43,7 +43,7 @@ export function areaWidgets(heading: string, children: ReactNode): ReactNode {
   );
 }
 
-export function titleTextWidget(text: string): ReactNode {
+function titleTextWidget(text: string): ReactNode {
   return <h2 className="oa-detail-title">{text}</h2>;
 }
 
@@ -52,7 +52,7 @@ export function textWidget(label: string, value: string): ReactNode {
   return <p className="oa-detail-row">{`${label}：${value}`}</p>;
 }
 
-export const LONG_TEXT_BUTTON_COLOR = '#5396FD';
+const LONG_TEXT_BUTTON_COLOR = '#5396FD';
 
 /** A value row folded to two lines that unfolds to ten. */
 export function textLongWidget(label: string, value: string): ReactNode {
@@ -85,7 +85,7 @@ export function selectWidget(
   );
 }
 
-export function selectBtn(text: string, chosen: boolean, onTap: () => void): ReactNode {
+function selectBtn(text: string, chosen: boolean, onTap: () => void): ReactNode {
   return (
     <button
       type="button"

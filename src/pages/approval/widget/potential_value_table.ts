@@ -2,7 +2,7 @@ import { readNumberFromText } from '../../../config/tool/record_codec';
 import { valueText } from './detail_values';
 
 /** What a computed cell shows when a number it needs is missing or not a number. */
-export const UNREADABLE_CELL = 'null';
+const UNREADABLE_CELL = 'null';
 
 /**
  * The shortest decimal that reads back as the same double; a whole number keeps ".0"

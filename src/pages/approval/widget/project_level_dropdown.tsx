@@ -11,7 +11,7 @@ export interface ProjectLevel {
 }
 
 /** The entries of the project level chooser, in their order. */
-export function getListData(): ProjectLevel[] {
+function getListData(): ProjectLevel[] {
   return [
     { value: '1', text: '一级', color: '#F44336' },
     { value: '2', text: '二级', color: '#2196F3' },
@@ -19,7 +19,7 @@ export function getListData(): ProjectLevel[] {
   ];
 }
 
-export const PROJECT_LEVEL_HINT = '请选择';
+const PROJECT_LEVEL_HINT = '请选择';
 
 /**
  * "项目级别：" with a compact drop-down: the chosen level in its colour, or the grey hint;

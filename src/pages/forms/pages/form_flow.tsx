@@ -41,12 +41,12 @@ import {
 import './form_flow.css';
 
 /** Delay of the company query when no host is present; under a host it waits for its configuration. */
-export const COMPANY_QUERY_DELAY_MS = 500;
+const COMPANY_QUERY_DELAY_MS = 500;
 export const DATE_MIN = new Date(2010, 0, 1);
 export const DATE_MAX = new Date(2060, 0, 1);
 
-export const TOAST_DEPARTMENT_FIRST = '请优先选择负责部门';
-export const TOAST_SAME_PERSON = '申请人，和负责人不能为同一人';
+const TOAST_DEPARTMENT_FIRST = '请优先选择负责部门';
+const TOAST_SAME_PERSON = '申请人，和负责人不能为同一人';
 
 /** What a tap on a form may open next: its pickers, sheets and the chooser screen. */
 const NEXT_CODE = [...FORM_CONTROLS_CODE, CHOOSER_SCREEN_CODE];
@@ -70,7 +70,7 @@ export interface FormFlow {
 }
 
 /** Local midnight of the given day, and its year-month-day text. */
-export function chosenDay(date: Date): Pick<FormState, 'finishTimeMs' | 'finishDateText'> {
+function chosenDay(date: Date): Pick<FormState, 'finishTimeMs' | 'finishDateText'> {
   const midnight = new Date(date.getFullYear(), date.getMonth(), date.getDate());
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return {

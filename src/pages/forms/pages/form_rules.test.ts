@@ -3,15 +3,13 @@ import { CustomerData } from '../../../contract/customer';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';
 import {
-  bodyBmxt,
-  bodyJszc,
-  bodyKhts,
-  bodyYccl,
-  checkBmxt,
-  checkJszc,
-  checkKhts,
-  checkYccl,
+  BMXT_RULES,
+  buildBody,
+  firstFailure,
   initialFormState,
+  JSZC_RULES,
+  KHTS_RULES,
+  YCCL_RULES,
   type FormState,
 } from './form_rules';
 
@@ -66,7 +64,7 @@ describe('department collaboration form (type 3)', () => {
     [{ headUser: person(5, '刘洋', 'AR0301'), headUserName: '刘洋' }, '请选择负责人'],
   ];
   const filled = {
-    ...fillInOrder(start, steps, checkBmxt),
+    ...fillInOrder(start, steps, (state) => firstFailure(BMXT_RULES, state)),
     applyDepartment: department(3, '研发中心'),
   };
 
@@ -83,7 +81,7 @@ describe('department collaboration form (type 3)', () => {
     ['a blank name is not empty', { name: ' ' }, null],
     ['no applying department is not checked', { applyDepartment: null }, null],
   ])('%s', (_label, patch: Partial<FormState>, toast) => {
-    expect(checkBmxt({ ...filled, ...patch })).toBe(toast);
+    expect(firstFailure(BMXT_RULES, { ...filled, ...patch })).toBe(toast);
   });
 
   it.each([
@@ -166,11 +164,13 @@ describe('department collaboration form (type 3)', () => {
       },
     ],
   ])('body: %s', (_label, patch: Partial<FormState>, expected) => {
-    expect(wire(bodyBmxt({ ...filled, ...patch }))).toBe(wire(expected));
+    expect(wire(buildBody(BMXT_RULES, { ...filled, ...patch }))).toBe(wire(expected));
   });
 
   it('drops the part of a second that a date carries', () => {
-    expect(bodyBmxt({ ...filled, finishTimeMs: MIDNIGHT_MS + 999 }).finish_time).toBe(MIDNIGHT_S);
+    expect(buildBody(BMXT_RULES, { ...filled, finishTimeMs: MIDNIGHT_MS + 999 }).finish_time).toBe(
+      MIDNIGHT_S,
+    );
   });
 });
 
@@ -190,7 +190,7 @@ describe('technical support form (type 1)', () => {
     [{ headUser: person(5, '刘洋', 'AR0107'), headUserName: '刘洋' }, '请选择负责人'],
   ];
   const filled = {
-    ...fillInOrder(start, steps, checkJszc),
+    ...fillInOrder(start, steps, (state) => firstFailure(JSZC_RULES, state)),
     applyDepartment: department(3, '研发中心'),
   };
 
@@ -207,7 +207,7 @@ describe('technical support form (type 1)', () => {
       null,
     ],
   ])('%s', (_label, patch: Partial<FormState>, toast) => {
-    expect(checkJszc({ ...filled, ...patch })).toBe(toast);
+    expect(firstFailure(JSZC_RULES, { ...filled, ...patch })).toBe(toast);
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('technical support form (type 1)', () => {
       },
     ],
   ])('body: %s', (_label, patch: Partial<FormState>, expected) => {
-    expect(wire(bodyJszc({ ...filled, ...patch }))).toBe(wire(expected));
+    expect(wire(buildBody(JSZC_RULES, { ...filled, ...patch }))).toBe(wire(expected));
   });
 });
 
@@ -265,7 +265,7 @@ describe('exception handling form (type 2)', () => {
     [{ headUser: person(6, '周敏', 'AR0412'), headUserName: '周敏' }, '请选择负责人'],
   ];
   const filled = {
-    ...fillInOrder(start, steps, checkYccl),
+    ...fillInOrder(start, steps, (state) => firstFailure(YCCL_RULES, state)),
     applyDepartment: department(3, '研发中心'),
   };
 
@@ -282,7 +282,7 @@ describe('exception handling form (type 2)', () => {
       null,
     ],
   ])('%s', (_label, patch: Partial<FormState>, toast) => {
-    expect(checkYccl({ ...filled, ...patch })).toBe(toast);
+    expect(firstFailure(YCCL_RULES, { ...filled, ...patch })).toBe(toast);
   });
 
   it.each([
@@ -320,7 +320,7 @@ describe('exception handling form (type 2)', () => {
       },
     ],
   ])('body: %s', (_label, patch: Partial<FormState>, expected) => {
-    expect(wire(bodyYccl({ ...filled, ...patch }))).toBe(wire(expected));
+    expect(wire(buildBody(YCCL_RULES, { ...filled, ...patch }))).toBe(wire(expected));
   });
 });
 
@@ -334,7 +334,7 @@ describe('customer complaint form (type 4)', () => {
     [{ content: '到货外观划伤' }, '请输入问题描述内容'],
   ];
   const filled = {
-    ...fillInOrder(start, steps, checkKhts),
+    ...fillInOrder(start, steps, (state) => firstFailure(KHTS_RULES, state)),
     applyDepartment: department(3, '研发中心'),
   };
 
@@ -365,6 +365,6 @@ describe('customer complaint form (type 4)', () => {
       },
     ],
   ])('body: %s', (_label, patch: Partial<FormState>, expected) => {
-    expect(wire(bodyKhts({ ...filled, ...patch }))).toBe(wire(expected));
+    expect(wire(buildBody(KHTS_RULES, { ...filled, ...patch }))).toBe(wire(expected));
   });
 });

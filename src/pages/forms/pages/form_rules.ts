@@ -5,12 +5,12 @@ import { UserInfo } from '../../../contract/personnel';
 import type { AttachmentEntry } from '../widgets/select_image';
 
 export const PRODUCT_MODEL_PROMPT = '请选择关联产品型号';
-export const CUSTOMER_PROMPT = '请选择客户';
+const CUSTOMER_PROMPT = '请选择客户';
 
 /** The demand type that asks for an optimisation area (collaboration form). */
-export const OPTIMIZE_DEMAND_TYPE = 7;
+const OPTIMIZE_DEMAND_TYPE = 7;
 /** The exception type that needs no responsible department or person. */
-export const TECHNICAL_DIFFICULTY_TYPE = 1;
+const TECHNICAL_DIFFICULTY_TYPE = 1;
 
 /**
  * Everything one form holds. Each form uses its own part; the rest keeps its start value.
@@ -83,9 +83,9 @@ export function initialFormState(overrides: Partial<FormState> = {}): FormState 
 }
 
 /** A check: when `fails` holds, the submit stops and shows `toast`. */
-export type Check = readonly [fails: (state: FormState) => boolean, toast: string];
+type Check = readonly [fails: (state: FormState) => boolean, toast: string];
 /** A body key: its value, and when it is sent (always without a condition). */
-export type BodyKey = readonly [
+type BodyKey = readonly [
   key: string,
   value: (state: FormState) => JsonValue,
   sentWhen?: (state: FormState) => boolean,
@@ -262,15 +262,6 @@ export const KHTS_RULES: FormRules = {
     FILES,
   ],
 };
-
-export const checkBmxt = (state: FormState) => firstFailure(BMXT_RULES, state);
-export const bodyBmxt = (state: FormState) => buildBody(BMXT_RULES, state);
-export const checkJszc = (state: FormState) => firstFailure(JSZC_RULES, state);
-export const bodyJszc = (state: FormState) => buildBody(JSZC_RULES, state);
-export const checkYccl = (state: FormState) => firstFailure(YCCL_RULES, state);
-export const bodyYccl = (state: FormState) => buildBody(YCCL_RULES, state);
-export const checkKhts = (state: FormState) => firstFailure(KHTS_RULES, state);
-export const bodyKhts = (state: FormState) => buildBody(KHTS_RULES, state);
 
 /** A choice sheet: its labels in order; label i gives the id `firstId` + i. */
 export interface ChoiceSheet {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
@@ -13,8 +13,14 @@ import {
   selectNeedType,
   submitButton,
   textWidgetNomal,
-  useTextController,
+  type TextController,
 } from './froms_widgets';
+
+/** A text controller kept in the test screen's state, as a form keeps its own. */
+function useTextController(initial = ''): TextController {
+  const [text, setText] = useState(initial);
+  return useMemo(() => ({ text, setText }), [text]);
+}
 
 beforeAll(() => installControlRenderer());
 

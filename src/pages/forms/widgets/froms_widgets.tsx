@@ -1,4 +1,4 @@
-import { useMemo, useState, type KeyboardEvent, type ReactElement } from 'react';
+import type { KeyboardEvent, ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
@@ -18,19 +18,13 @@ export interface TextController {
   setText(text: string): void;
 }
 
-/** A text controller kept in the calling screen's state. */
-export function useTextController(initial = ''): TextController {
-  const [text, setText] = useState(initial);
-  return useMemo(() => ({ text, setText }), [text]);
-}
-
 /** Most characters the description box takes (UTF-16 units, as the browser counts them). */
-export const DESCRIPTION_MAX_LENGTH = 500;
+const DESCRIPTION_MAX_LENGTH = 500;
 /**
  * Hides the on-screen keyboard. A web view shows it while a text field holds the focus;
  * iOS does not move the focus to a tapped button, so the field has to be blurred by hand.
  */
-export function closeKeyboard(_context?: RouteContext | null): void {
+function closeKeyboard(_context?: RouteContext | null): void {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
@@ -158,9 +152,9 @@ function radioRow(label: string, type: TextType, radio: ReactElement): ReactElem
   );
 }
 
-export const EMERGENCY_LEVEL_LABELS = ['非常紧急', '紧急', '普通'] as const;
-export const SUPPORT_CATEGORY_LABELS = ['关联产品型号', '关联芯片/平台型号'] as const;
-export const NEED_FROM_LABELS = ['集团内部', '客户'] as const;
+const EMERGENCY_LEVEL_LABELS = ['非常紧急', '紧急', '普通'] as const;
+const SUPPORT_CATEGORY_LABELS = ['关联产品型号', '关联芯片/平台型号'] as const;
+const NEED_FROM_LABELS = ['集团内部', '客户'] as const;
 
 export function emergencyLevel(onChanged: RadioChange): ReactElement {
   return radioRow(
@@ -200,7 +194,7 @@ export function needFrom(onChanged: RadioChange): ReactElement {
 }
 
 /** Height of the choice sheet's panel in design units (height scale). */
-export const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;
+const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;
 
 interface ChoiceSheetProps {
   Popup: typeof PopupType;

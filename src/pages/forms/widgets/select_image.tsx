@@ -34,18 +34,18 @@ interface Attachments {
   readonly uploaded: readonly AttachmentEntry[];
 }
 
-export const MAX_ATTACHMENTS = 5;
-export const NO_IMAGE_SELECTED = 'No image selected.';
+const MAX_ATTACHMENTS = 5;
+const NO_IMAGE_SELECTED = 'No image selected.';
 /** How long after the page gets the focus back a picker without a change counts as cancelled. */
 const PICKER_CANCEL_GRACE_MS = 1000;
 
 /** The file part's name: what follows the last "/" of the picked file's name. */
-export function uploadFileName(name: string): string {
+function uploadFileName(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
 /** The upload's entry when the reply reports success, else null. */
-export function uploadedEntry(body: unknown): AttachmentEntry | null {
+function uploadedEntry(body: unknown): AttachmentEntry | null {
   if (!isJsonObject(body) || replyCodeText(body) !== '200') return null;
   const data = body.data;
   if (!isJsonObject(data) || typeof data.file !== 'string' || typeof data.file_name !== 'string')
