@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooserKind, organizationIdOf } from '../config/routers/route_query';
 import { Routers } from '../config/routers/routers';
 import { ChoosePageType } from '../config/tool/other/enum';
 import { NavigatorView, parseRoutePath, PathRouter } from './navigator';
+import { TAP_SHIELD_MAX_MS, tapShieldRaised } from './tap_shield';
 
 describe('route paths', () => {
   it('splits the name and URL-decodes a repeated query', () => {
@@ -61,6 +62,40 @@ describe('the stack', () => {
     expect(router.canPop()).toBe(false);
     act(() => router.pop(null, 'again'));
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
+
+describe('one push at a time', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('pushes nothing while a screen slides in or out, and covers the module meanwhile', async () => {
+    vi.useFakeTimers();
+    const router = new PathRouter();
+    router.define('Probe', (query) => <p>probe {query.first('n')}</p>);
+    render(<NavigatorView router={router} home={<p>home</p>} pageBackground="#F1F1F1" />);
+    act(() => void router.navigateTo(null, 'Probe?n=1'));
+    expect(tapShieldRaised()).toBe(true);
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = router.navigateTo(null, 'Probe?n=2');
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.queryByText('probe 2')).toBeNull();
+    expect(router.canPush()).toBe(false);
+
+    act(() => vi.advanceTimersByTime(300));
+    expect(router.canPush()).toBe(true);
+    act(() => router.pop(null));
+    expect(router.canPush()).toBe(false);
+    act(() => void router.navigateTo(null, 'Probe?n=3'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('probe 3')).toBeNull();
+    expect(router.canPop()).toBe(false);
+
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MAX_MS));
+    expect(tapShieldRaised()).toBe(false);
+    act(() => void router.navigateTo(null, 'Probe?n=4'));
+    expect(screen.getByText('probe 4')).toBeInTheDocument();
   });
 });
 

@@ -13,6 +13,7 @@ import { ChangeNotifier } from './change_notifier';
 import { overlayHistory } from './overlay_history';
 import { useCoveredScreen } from './screen_cover';
 import { useOpenerTracking, usePushedScreenFocus } from './screen_focus';
+import { raiseTapShield } from './tap_shield';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -83,14 +84,24 @@ export class PathRouter extends ChangeNotifier {
   private stack: StackEntry[] = [];
   private nextKey = 1;
   private historyPopsToIgnore = 0;
+  private entering = false;
   private historyWindow: Window | null = null;
 
   define(name: string, handler: RouteHandler): void {
     this.handlers.set(name, handler);
   }
 
-  /** Pushes the screen of `path`; resolves with what that screen hands back when it closes. */
+  /** False while a screen slides in or out: one push at a time. */
+  canPush(): boolean {
+    return !this.entering && !this.stack.some((entry) => entry.leaving);
+  }
+
+  /**
+   * Pushes the screen of `path`; resolves with what that screen hands back when it closes.
+   * While another screen slides in or out nothing is pushed and it resolves with nothing.
+   */
   navigateTo(_context: RouteContext | null, path: string): Promise<unknown> {
+    if (!this.canPush()) return Promise.resolve(undefined);
     const { name, query } = parseRoutePath(path);
     const handler = this.handlers.get(name) ?? this.notFoundHandler;
     const element = handler(query);
@@ -100,6 +111,9 @@ export class PathRouter extends ChangeNotifier {
       this.stack = [...this.stack, { key, context: { key }, element, resolve, leaving: false }];
       const win = this.historyWindow;
       overlayHistory().whenSettled(() => win?.history.pushState({ oaRoute: key }, ''));
+      this.entering = true;
+      setTimeout(() => (this.entering = false), TRANSITION_MS);
+      raiseTapShield();
       this.notifyListeners();
     });
   }
@@ -124,6 +138,7 @@ export class PathRouter extends ChangeNotifier {
     const top = [...this.stack].reverse().find((entry) => !entry.leaving);
     if (!top) return false;
     top.leaving = true;
+    raiseTapShield();
     this.stack = [...this.stack];
     this.notifyListeners();
     top.resolve(result);

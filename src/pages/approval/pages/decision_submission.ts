@@ -33,8 +33,8 @@ export function rejectPlan(id: string, reason: string): DecisionPlan {
 
 /**
  * The submission of a decision, with its guard: one request at a time; the guard is released
- * 500 ms after the request completes; an accepted decision closes the screen with "true"
- * another 500 ms timer later. Timers die with the screen, so a late reply never pops another one.
+ * 500 ms after the request completes, unless the decision was accepted: then the screen
+ * closes with "true" 500 ms later and takes no second decision meanwhile. Timers die with the screen, so a late reply never pops another one.
  */
 export function useDecisionSubmission(
   request: (body: BodyMap) => Promise<RequestResult>,
@@ -75,12 +75,13 @@ export function useDecisionSubmission(
     }
     void request(next.body).then((result) => {
       const reply = replyObject(result);
-      if (!left.current) later(() => (submitting.current = false));
+      const accepted = reply !== null && replyCodeText(reply) === '200';
+      // A decided item is closing: "提交" stays shut until the screen has gone.
+      if (!left.current && !accepted) later(() => (submitting.current = false));
       if (!reply) return;
       // The outcome is news even when the user has already left the screen.
       if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
-      if (!left.current && replyCodeText(reply) === '200')
-        later(() => Application.router.pop(context, 'true'));
+      if (!left.current && accepted) later(() => Application.router.pop(context, 'true'));
     });
   }, [context, later, plan, request]);
 }

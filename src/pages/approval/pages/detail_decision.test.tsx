@@ -152,6 +152,18 @@ describe.each(SCREENS)('$name submission', (target) => {
     expect(pop.mock.calls[0]?.[1]).toBe('true');
   });
 
+  it('takes no second decision once one is accepted, also after the 500 ms', async () => {
+    await open();
+    fireEvent.click(submitButton());
+    await answer(reply({ code: 200, message: '审批成功' }));
+    for (let tap = 0; tap < 10; tap++) {
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.click(submitButton());
+    }
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the screen, the choice and the reason after a refused decision, and lets a new try go out', async () => {
     const view = await open();
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));

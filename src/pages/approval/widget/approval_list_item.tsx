@@ -122,6 +122,8 @@ function _ontap(
   provide: ApprovalProvide,
   onRefresh: (() => void) | null | undefined,
 ): void {
+  // A screen is still sliding: no second detail, and the holder keeps the one being shown.
+  if (!Application.router.canPush()) return;
   const kind = data.approve?.id ?? null;
   provide.setApprovalModel(shown(data.modelId), shown(kind));
   const route = kind === APPROVE_ID_SJPG ? Routers.sjpgDetailPage : Routers.cpxhDetailPage;

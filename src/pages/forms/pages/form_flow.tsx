@@ -150,17 +150,19 @@ export function useFormFlow(rules: FormRules, start: Patch): FormFlow {
       return;
     }
     submitting.current = true;
-    let reply;
+    let reply: ReturnType<typeof replyObject> = null;
     try {
       reply = replyObject(await OANet.submitWorkOrder(buildBody(rules, current)));
     } finally {
-      submitting.current = false;
+      // An accepted work order is filed: the form takes no second one while the host takes over.
+      if (reply?.code !== 200) submitting.current = false;
     }
+    const accepted = reply?.code === 200;
     if (!reply) return;
     const message = reply.message;
     if (typeof message === 'string' ? message !== '' : typeof message === 'number')
       showToast(String(message));
-    if (reply.code === 200) HomeMethod.instance.pop();
+    if (accepted) HomeMethod.instance.pop();
   };
 
   return {

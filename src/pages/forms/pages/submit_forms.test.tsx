@@ -466,6 +466,13 @@ describe('submit', () => {
       expect(submitWorkOrder.mock.calls[1]?.[0]).toEqual(submitWorkOrder.mock.calls[0]?.[0]);
       expect(toasts()).toEqual([['工单保存失败'], ['提交成功']]);
       expect(pop).toHaveBeenCalledTimes(1);
+
+      // Filed: further taps file nothing more and hand nothing more to the host.
+      await user().click(submitButton);
+      await user().dblClick(submitButton);
+      await act(async () => undefined);
+      expect(submitWorkOrder).toHaveBeenCalledTimes(2);
+      expect(pop).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -6,6 +6,7 @@ import type PopupType from 'antd-mobile/es/components/popup';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sw } from '../../../platform/screen_scaler';
+import { raiseTapShield } from '../../../platform/tap_shield';
 import { CustomRadio } from './custom_radio';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
@@ -255,6 +256,8 @@ function ChoiceSheet({
   );
 }
 
+let choiceSheetOpen = false;
+
 /**
  * Opens the choice sheet over the calling screen. A tap on a row closes the sheet and hands
  * over the row's index; any other dismissal hands over nothing.
@@ -264,8 +267,14 @@ export function selectNeedType(
   context: RouteContext | null,
   labels: readonly string[],
 ): void {
+  // One sheet at a time: taps while the first one loads or slides in open no second one.
+  if (choiceSheetOpen) return;
+  choiceSheetOpen = true;
   void loadImperativePopup().then((controls) => {
-    if (!controls) return;
+    if (!controls) {
+      choiceSheetOpen = false;
+      return;
+    }
     const { Popup, renderImperatively } = controls;
     let chosen = false;
     const sheet = renderImperatively(
@@ -280,8 +289,16 @@ export function selectNeedType(
           onSelected(index);
           closeKeyboard(context);
         }}
+        // Closing by a row, the mask or back: the form lies under the thumb again, and
+        // another row may open its sheet while this one slides away.
+        onClose={() => {
+          choiceSheetOpen = false;
+          raiseTapShield();
+        }}
       />,
     );
+    // The mask now lies where the thumb tapped the row.
+    raiseTapShield();
   });
 }
 

@@ -100,11 +100,18 @@ function watchPicker(input: HTMLInputElement, onCancel: () => void): () => void 
   };
 }
 
+/** Where the title bar of the screen holding `element` ends, in viewport pixels; 0 without one. */
+function titleBarBottom(element: Element): number {
+  const bar = element.closest('.oa-form-page')?.querySelector('.oa-appbar');
+  return bar ? Math.max(0, bar.getBoundingClientRect().bottom) : 0;
+}
+
 /** The attachment row of the request forms: up to five photos, each uploaded as soon as it is picked. */
 export function SelectImage({ onChanged, upload }: SelectImageProps) {
   const [attachments, setAttachments] = useState<Attachments>({ pickedFiles: [], uploaded: [] });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  // The title bar's bottom edge: the mask starts there, so the back arrow stays usable.
+  const [uploading, setUploading] = useState<number | null>(null);
   const [viewing, setViewing] = useState<string | null>(null);
   const sourceSheet = useOverlay(sheetOpen, () => setSheetOpen(false));
   // What the handlers read between renders: an upload ends after the render that started it.
@@ -156,13 +163,13 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
     }
     if (busy.current || latest.current.uploaded.length >= MAX_ATTACHMENTS) return;
     busy.current = true;
-    setUploading(true);
+    setUploading(titleBarBottom(input));
     let entry: AttachmentEntry | null = null;
     try {
       entry = await uploadImage(file, upload);
     } finally {
       busy.current = false;
-      if (mounted.current) setUploading(false);
+      if (mounted.current) setUploading(null);
     }
     if (!entry || !mounted.current) return;
     const before = latest.current;
@@ -273,7 +280,13 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
         </div>
       </LazyPopup>
 
-      <LazyMask visible={uploading} color="#F5F5F5" disableBodyScroll>
+      <LazyMask
+        visible={uploading !== null}
+        color="#F5F5F5"
+        disableBodyScroll
+        className="oa-upload-mask"
+        style={{ top: uploading ?? 0 }}
+      >
         <div
           className="oa-upload-progress"
           role="dialog"
