@@ -2,7 +2,7 @@
  * Lengths of the 750 x 1334 design, scaled to the screen the module runs on.
  * The factors live in CSS variables, so a turned phone rescales without a re-render.
  */
-const DESIGN_WIDTH = 750;
+export const DESIGN_WIDTH = 750;
 const DESIGN_HEIGHT = 1334;
 
 /** Scaled by the width factor. */

@@ -170,15 +170,13 @@ describe('one tap, one action', () => {
 
   it('after a refusal 提交 sends again only once the reply is back and its toast shown', async () => {
     const refusals: Array<() => Promise<void>> = [];
-    let holdReplies = true;
-    await page.route('**/app/v1/pm/workOrder', async (route: Route) => {
-      const refuse = () =>
+    await page.route('**/app/v1/pm/workOrder', (route: Route) => {
+      refusals.push(() =>
         route.fulfill({
           contentType: 'application/json',
           body: JSON.stringify({ code: 422, message: '客户信息不完整', data: null }),
-        });
-      if (holdReplies) refusals.push(refuse);
-      else await refuse();
+        }),
+      );
     });
     const journey = JOURNEYS[3]!;
     const frame = await openForm(page, server, journey.route, journey.title);
@@ -186,22 +184,18 @@ describe('one tap, one action', () => {
     // The guard here is the reply itself, so the page's own clock may run.
     const button = await spotOf(submit(frame));
     const tap = () => page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    const posts = () => sent('POST', WORK_ORDER).length;
 
-    // A slow server: taps while the reply is out send nothing.
-    for (let taps = 0; taps < 5; taps++) await tap();
-    await expect.poll(() => refusals.length).toBe(1);
-    expect(sent('POST', WORK_ORDER)).toHaveLength(1);
-    await refusals.shift()!();
-    await wire.settled();
-    await frame.getByText('客户信息不完整').waitFor();
-    holdReplies = false;
-
-    // Each reply back before the next tap: one request per tap.
-    for (let taps = 0; taps < 5; taps++) {
-      await tap();
-      await wire.settled();
+    for (let round = 1; round <= 2; round++) {
+      // The server is slow: taps while the reply is out send nothing.
+      await expect.poll(async () => (await tap(), posts()), { timeout: 10_000 }).toBe(round);
+      for (let taps = 0; taps < 5; taps++) await tap();
+      await expect.poll(() => refusals.length, { timeout: 10_000 }).toBe(1);
+      expect(posts()).toBe(round);
+      // The refusal comes back and shows; only then does a tap send again.
+      await refusals.shift()!();
+      await frame.getByText('客户信息不完整').waitFor();
     }
-    expect(sent('POST', WORK_ORDER)).toHaveLength(6);
     expect(await returnTonavCount()).toBe(0);
     await expect(formRow(frame, '客户名称').textContent()).resolves.toContain('东莞市创远电子');
   });

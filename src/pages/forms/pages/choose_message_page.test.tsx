@@ -366,3 +366,19 @@ describe('closing', () => {
     expect((pop.mock.calls[0]?.[1] as OrganizationData).name).toBe('品质部');
   });
 });
+
+describe('a long directory', () => {
+  it('builds only the rows near the visible part, and they hand back their own record', async () => {
+    const products = Array.from({ length: 5000 }, (_, index) => ({
+      id: index + 1,
+      product_model: `AX-${index + 1}`,
+    }));
+    answer({ getAllProductModel: envelope(products) });
+    render(<ChooseMessagePage pageType={ChoosePageType.product} organizationId={null} />);
+    await waitFor(() => expect(rowTexts()[0]).toBe('AX-1'));
+    expect(rowTexts().length).toBeGreaterThan(0);
+    expect(rowTexts().length).toBeLessThanOrEqual(60);
+    fireEvent.click(screen.getByRole('button', { name: 'AX-2' }));
+    expect(pop.mock.calls[0]?.[1]).toEqual({ name: 'AX-2', id: 2 });
+  });
+});

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import {
   decodeReply,
@@ -11,8 +20,9 @@ import { Application } from '../../../config/routers/application';
 import { ChoosePageType } from '../../../config/tool/other/enum';
 import type { JsonObject } from '../../../config/tool/record_codec';
 import { useRouteContext } from '../../../platform/navigator';
-import { sp, sw } from '../../../platform/screen_scaler';
+import { DESIGN_WIDTH, sp, sw } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
+import { VirtualList } from '../../approval/widget/virtual_list';
 import { CustomerData, CustomerModel } from '../../../contract/customer';
 import { OrganizationData, OrganizationModel } from '../../../contract/organization';
 import { PersonnelData, UserData } from '../../../contract/personnel';
@@ -33,6 +43,15 @@ export interface ChosenProductModel {
 }
 
 type ChooserRow = OrganizationData | UserData | ProductData | CustomerData;
+
+/** A row of one reply; its place in that reply names it. */
+interface ShownRow {
+  readonly key: string;
+  readonly row: ChooserRow;
+}
+
+/** Rows kept in the page beyond the visible ones, above and below. */
+const OVERSCAN_PX = 300;
 
 /** Rows read from a reply, or null when the reply cannot be read (the rows shown then stay). */
 type ReadRows = (reply: JsonObject, isSearch: boolean) => ChooserRow[] | null;
@@ -148,6 +167,12 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
   const kind = chooserKinds[pageType];
   const [dataList, setDataList] = useState<ChooserRow[]>([]);
   const closed = useRef(false);
+  // A directory may hold tens of thousands of rows: only those near the visible part are built.
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const shownRows = useMemo(
+    () => dataList.map((row, index): ShownRow => ({ key: String(index), row })),
+    [dataList],
+  );
   // Replies may come back out of order; a reply never replaces the rows of a later request.
   const lastSent = useRef(0);
   const lastShown = useRef(0);
@@ -181,6 +206,17 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
     Application.router.pop(context, value);
   };
 
+  const choose = useCallback(
+    (row: ChooserRow) => close(getItemResult(row, pageType)),
+    // `close` reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pageType],
+  );
+  const renderRow = useCallback(
+    ({ row }: ShownRow) => <ChooserItem row={row} pageType={pageType} onChoose={choose} />,
+    [pageType, choose],
+  );
+
   const hintText = getHintText(pageType);
   const style = { background: OAColor.pageBackgroundColor() } as CSSProperties;
   return (
@@ -193,15 +229,15 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
           onCancel={() => getDataWithFormData(kind.startQuery)}
         />
       ) : null}
-      <div className="oa-choose-list">
-        {dataList.map((row, index) =>
-          listItem(
-            () => close(getItemResult(row, pageType)),
-            getItemSubTitle(row, pageType),
-            getItemTitle(row, pageType),
-            index,
-          ),
-        )}
+      <div className="oa-choose-list" ref={scrollerRef}>
+        <VirtualList
+          items={shownRows}
+          itemKey={shownRowKey}
+          renderItem={renderRow}
+          scrollerRef={scrollerRef}
+          estimatedHeight={estimatedRowHeight()}
+          overscanPx={OVERSCAN_PX}
+        />
       </div>
     </div>
   );
@@ -222,16 +258,31 @@ function itemRow(title: string, subtitle: string | null): ReactElement {
   );
 }
 
-function listItem(
-  onTap: () => void,
-  subtitle: string | null,
-  title: string,
-  key: number,
-): ReactElement {
+const shownRowKey = (shown: ShownRow): string => shown.key;
+
+/** A row's 80 design units and its divider, in pixels; each row is measured once shown. */
+function estimatedRowHeight(): number {
+  const width = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth;
+  return ((80 + 1) * width) / DESIGN_WIDTH;
+}
+
+/** One row; drawn again only when its record changes, not when the list scrolls. */
+const ChooserItem = memo(function ChooserItem({
+  row,
+  pageType,
+  onChoose,
+}: {
+  row: ChooserRow;
+  pageType: ChoosePageType;
+  onChoose: (row: ChooserRow) => void;
+}) {
+  return listItem(() => onChoose(row), getItemSubTitle(row, pageType), getItemTitle(row, pageType));
+});
+
+function listItem(onTap: () => void, subtitle: string | null, title: string): ReactElement {
   return (
     <button
       type="button"
-      key={key}
       className="oa-choose-item"
       style={{
         minHeight: sw(80),
