@@ -80,10 +80,24 @@ const sent = (method: string, path: RegExp) =>
 const DETAIL_RECORD = /^\/app\/v1\/pm\/(productModel|business)\/\d+$/;
 const DECISION = /^\/app\/v1\/pm\/approve\/(productModel|business)$/;
 const WORK_ORDER = /^\/app\/v1\/pm\/workOrder$/;
-const CUSTOMERS = /^\/app\/v1\/pm\/customerCode$/;
 
 const returnTonavCount = async () =>
   (await hostMessages(page)).filter((message) => message.method === 'returnTonav').length;
+
+/** Counts every screen pushed from now on, in the module's own page. */
+async function countPushes(frame: Frame): Promise<() => Promise<number>> {
+  await frame.evaluate(() => {
+    const pushes = { count: 0 };
+    (window as unknown as { pushes: typeof pushes }).pushes = pushes;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.classList.contains('oa-route-pushed')) pushes.count++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    frame.evaluate(() => (window as unknown as { pushes: { count: number } }).pushes.count);
+}
 
 /** Screens pushed above the first screen; once things settle, none is on its way out. */
 const pushedScreens = (frame: Frame) => frame.locator('.oa-route-pushed');
@@ -252,10 +266,12 @@ describe('one tap, one action', () => {
     ['100 ms apart', 100],
   ])('ten taps on a list row, %s, push one detail', async (_name, gapMs) => {
     const frame = await openList('spglPage');
+    const pushes = await countPushes(frame);
     await holdClock();
     await tapTenTimes(firstRow(frame), gapMs);
     await letItSettle();
     await expect(pushedScreens(frame).count()).resolves.toBe(1);
+    expect(await pushes()).toBe(1);
     expect(sent('GET', DETAIL_RECORD)).toHaveLength(1);
     // One back (Android's back key) and the list is there again.
     await frame.evaluate(() => history.back());
@@ -290,11 +306,12 @@ describe('one tap, one action', () => {
 
   it('ten taps on the customer row push one chooser, and ten on a customer close it once', async () => {
     const frame = await openForm(page, server, 'khzcPage', '客户投诉申请');
+    const pushes = await countPushes(frame);
     await holdClock();
     await tapTenTimes(formRow(frame, '客户名称'), 100);
     await letItSettle();
     await expect(pushedScreens(frame).count()).resolves.toBe(1);
-    expect(sent('GET', CUSTOMERS)).toHaveLength(1);
+    expect(await pushes()).toBe(1);
 
     const customer = frame.getByRole('button', {
       name: 'KH2003-东莞市创远电子有限公司',
@@ -304,7 +321,7 @@ describe('one tap, one action', () => {
     await tapTenTimes(customer, 100);
     await letItSettle();
     await expect(pushedScreens(frame).count()).resolves.toBe(0);
-    expect(sent('GET', CUSTOMERS)).toHaveLength(1);
+    expect(await pushes()).toBe(1);
     await expect(formRow(frame, '客户名称').textContent()).resolves.toContain(
       '东莞市创远电子有限公司',
     );

@@ -109,3 +109,11 @@ export function withFreshPage(
     return () => context.close();
   });
 }
+
+/**
+ * Resolves once the transparent cover that the module lays over a screen change (a push, a pop,
+ * a sheet) is down again; until then it is what lies under every point of the module.
+ */
+export async function screenSettled(frame: Frame): Promise<void> {
+  await frame.locator('[data-testid="tap-shield"]').waitFor({ state: 'hidden' });
+}

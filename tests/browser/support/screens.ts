@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { SEED_USER } from '../../../server/seed_users';
-import { openModule, type ReferenceServer } from './env';
+import { openModule, type ReferenceServer, screenSettled } from './env';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -56,6 +56,7 @@ async function detail(page: Page, server: ReferenceServer, kind: 9 | 10): Promis
   const frame = await list(page, server, kind === 9 ? 'sjpgPage' : 'cpxhPage');
   await frame.locator('#oa-list-pane-0').getByText('查看详情').first().click();
   await frame.getByRole('button', { name: '提交', exact: true }).waitFor();
+  await screenSettled(frame);
   return frame;
 }
 
@@ -70,6 +71,7 @@ async function chooser(frame: Frame, rowLabel: string, chooserTitle: string): Pr
   await formRow(frame, rowLabel).click();
   await title(frame, chooserTitle).waitFor();
   await frame.locator('.oa-choose-item').first().waitFor();
+  await screenSettled(frame);
   return frame;
 }
 
