@@ -1,6 +1,6 @@
 import { int, list, object, record, text } from '../config/tool/record_codec';
 import { envelopeKeys } from './envelope';
-import { organisationKeys } from './shared_keys';
+import { organisationKeys, productVersionKeys } from './shared_keys';
 
 /** An organisation unit, shown as the business division. */
 export class CPXHCompany extends record('CPXHCompany', organisationKeys) {}
@@ -51,40 +51,7 @@ export class CPXHHistoryApprove extends record('CPXHHistoryApprove', approveStep
 export class CPXHCurrentApprove extends record('CPXHCurrentApprove', approveStepKeys) {}
 
 /** One version of the product model. */
-export class CPXHVersions extends record('CPXHVersions', {
-  id: int,
-  product_model_id: int,
-  version_type: int,
-  version: text,
-  material_classification_id: int,
-  unit_id: int,
-  erp_product_id: int,
-  brand_id: int,
-  material_tax_id: int,
-  product_type_id: int,
-  msl_id: int,
-  encapsulation_id: int,
-  environmental_type_id: int,
-  product_name_id: int,
-  package_type_id: int,
-  polar_device: int,
-  esd: int,
-  material_status_id: int,
-  production_process_id: int,
-  sealed_sample: int,
-  pin_number: int,
-  shelf_life: int,
-  mpq: text,
-  moq: text,
-  cpn: text,
-  describe: text,
-  file: text,
-  file_name: text,
-  inventory_code: text,
-  created_at: text,
-  updated_at: text,
-  deleted_at: text,
-}) {}
+export class CPXHVersions extends record('CPXHVersions', productVersionKeys) {}
 
 /** One product model request. */
 export class CPXHData extends record('CPXHData', {

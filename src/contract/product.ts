@@ -1,43 +1,13 @@
 import { alwaysNull, int, list, object, record, text } from '../config/tool/record_codec';
 import { envelopeKeys } from './envelope';
-import { pageKeys } from './shared_keys';
+import { pageKeys, productVersionKeys } from './shared_keys';
 
 /** A person on a product model: applicant, PM or CS. */
 export class User extends record('User', { id: int, name: text, number: text }) {}
 
 /** One version of a product model. */
 export class Versions extends record('Versions', {
-  id: int,
-  product_model_id: int,
-  version_type: int,
-  version: text,
-  material_classification_id: int,
-  unit_id: int,
-  erp_product_id: int,
-  brand_id: int,
-  material_tax_id: int,
-  product_type_id: int,
-  msl_id: int,
-  encapsulation_id: int,
-  environmental_type_id: int,
-  product_name_id: int,
-  package_type_id: int,
-  polar_device: int,
-  esd: int,
-  material_status_id: int,
-  production_process_id: int,
-  sealed_sample: int,
-  pin_number: int,
-  shelf_life: int,
-  mpq: text,
-  moq: text,
-  cpn: text,
-  describe: text,
-  file: text,
-  file_name: text,
-  inventory_code: text,
-  created_at: text,
-  updated_at: text,
+  ...productVersionKeys,
   deleted_at: alwaysNull,
 }) {}
 

@@ -41,3 +41,42 @@ export const organisationKeys = {
   updated_at: text,
   deleted_at: text,
 };
+
+/**
+ * One version of a product model. The detail record sends its deletion time as text; the
+ * product directory never sends one.
+ */
+export const productVersionKeys = {
+  id: int,
+  product_model_id: int,
+  version_type: int,
+  version: text,
+  material_classification_id: int,
+  unit_id: int,
+  erp_product_id: int,
+  brand_id: int,
+  material_tax_id: int,
+  product_type_id: int,
+  msl_id: int,
+  encapsulation_id: int,
+  environmental_type_id: int,
+  product_name_id: int,
+  package_type_id: int,
+  polar_device: int,
+  esd: int,
+  material_status_id: int,
+  production_process_id: int,
+  sealed_sample: int,
+  pin_number: int,
+  shelf_life: int,
+  mpq: text,
+  moq: text,
+  cpn: text,
+  describe: text,
+  file: text,
+  file_name: text,
+  inventory_code: text,
+  created_at: text,
+  updated_at: text,
+  deleted_at: text,
+};
