@@ -109,8 +109,15 @@ describe('the list shell by keyboard', () => {
     await page.keyboard.type('园区');
     await press('Enter');
     await tabTo(frame, named('取消'));
+    // 取消 reloads the whole list; a row picked before that reply is in would be replaced by it.
+    const reloaded = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/app/v1/pm/approve/index' && !url.searchParams.has('search');
+    });
     await press('Space');
+    await reloaded;
     await frame.getByRole('button', { name: '筛选' }).first().waitFor();
+    await frame.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 
     // A row by Enter; the detail's title has the focus, the list none of the Tab stops.
     const row = await tabTo(frame, named(/查看详情/));
