@@ -4,7 +4,6 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type TouchEvent,
@@ -14,6 +13,7 @@ import { overlayHistory } from './overlay_history';
 import { useCoveredScreen } from './screen_cover';
 import { useOpenerTracking, usePushedScreenFocus } from './screen_focus';
 import { raiseTapShield } from './tap_shield';
+import { useNotifier } from './use_notifier';
 import './navigator.css';
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
@@ -261,7 +261,7 @@ export function NavigatorView({
   /** The colour behind every screen. */
   pageBackground: string;
 }) {
-  const stack = useSyncExternalStore(router.subscribe, router.getStack, router.getStack);
+  const stack = useNotifier(router).getStack();
   useEffect(() => router.attachHistory(window), [router]);
   const open = stack.filter((entry) => !entry.leaving);
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageType } from '../../../config/tool/other/enum';
 import { ItemType } from '../../../config/tool/other/enum';
 import { guardBottomOverscroll } from '../../../platform/overscroll_guard';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { useNotifier } from '../../../platform/use_notifier';
 import { sh } from '../../../platform/screen_scaler';
 import type { ListData } from '../../../contract/approval_list';
 import { useApprovalProvide } from '../provide/provide_context';
@@ -36,7 +37,7 @@ const ITEM_VARIABLES = approvalItemVariables();
 export function ApprovalList({ pageType, variant }: ApprovalListProps) {
   const provide = useApprovalProvide();
   const [state] = useState(() => new ApprovalListState({ variant, pageType, provide }));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useNotifier(state);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {

@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '../../../platform/use_notifier';
 import { ApprovalProvide } from './approval_provide';
 
 /** Hands out the one instance, created on first read. */
@@ -57,7 +51,5 @@ export function useApprovalProvide(): ApprovalProvide {
 
 /** Reads the holder and re-renders exactly when it notifies. */
 export function useWatchApprovalProvide(): ApprovalProvide {
-  const provide = useHolder().read();
-  useSyncExternalStore(provide.subscribe, provide.getVersion, provide.getVersion);
-  return provide;
+  return useNotifier(useHolder().read());
 }
