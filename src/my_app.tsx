@@ -12,6 +12,7 @@ import {
 } from './pages/approval/provide/provide_context';
 import { OAAppBar } from './widget/oa_appbar';
 import { setLoadFailureReport } from './platform/code_loading';
+import { closeKeyboard } from './platform/keyboard';
 import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { LazyScreen } from './platform/screen_error_boundary';
@@ -91,8 +92,8 @@ export class MyApp {
   static hideKeyboard(event: MouseEvent): void {
     const target = event.target as Element | null;
     if (target?.closest?.(INTERACTIVE)) return;
-    const focused = document.activeElement as HTMLElement | null;
-    if (focused && focused !== document.body && focused.matches(INTERACTIVE)) focused.blur();
+    const focused = document.activeElement;
+    if (focused?.matches(INTERACTIVE)) closeKeyboard(focused);
   }
 }
 

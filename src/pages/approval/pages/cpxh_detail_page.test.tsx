@@ -205,6 +205,7 @@ describe('CPXHDetailPage display', () => {
 describe('CPXHDetailPage reason input', () => {
   it.each([
     ['the done key closes the keyboard', {}, true],
+    ['Shift with the done key closes it too', { shiftKey: true }, true],
     ['an input method committing its text keeps the focus', { isComposing: true }, false],
   ])('%s', async (_name, extra, closes) => {
     await openWith({});

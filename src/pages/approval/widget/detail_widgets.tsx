@@ -1,5 +1,6 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
+import { closeKeyboardOnAction } from '../../../platform/keyboard';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { TextLimitDisplay } from '../../../widget/text_expand';
@@ -98,19 +99,6 @@ function selectBtn(text: string, chosen: boolean, onTap: () => void): ReactNode 
   );
 }
 
-// The keyboard's done key closes it instead of breaking the line; an IME's Enter only commits.
-function onReasonKeyDown(event: KeyboardEvent<HTMLTextAreaElement>): void {
-  if (
-    event.key !== 'Enter' ||
-    event.shiftKey ||
-    event.nativeEvent.isComposing ||
-    event.keyCode === 229
-  )
-    return;
-  event.preventDefault();
-  event.currentTarget.blur();
-}
-
 /** The rejection reason; its text is kept by the screen, so it survives a switch to pass and back. */
 export function reasonInputWidget(value: string, onChange: (value: string) => void): ReactNode {
   return (
@@ -122,7 +110,8 @@ export function reasonInputWidget(value: string, onChange: (value: string) => vo
       enterKeyHint="done"
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onReasonKeyDown}
+      // The done key closes the keyboard instead of breaking the line.
+      onKeyDown={closeKeyboardOnAction}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { Suspense, useRef, useState, type FormEvent } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
+import { closeKeyboard } from '../../../platform/keyboard';
 import '../../../widget/clear_icon.css';
 import './oa_search_bar.css';
 import type { CodeLoad } from '../../../platform/code_loading';
@@ -45,8 +46,7 @@ export function OASearchBar({
   const screenPanel = useOverlay(screenOpen, () => setScreenOpen(false));
   const textLength = text.length;
 
-  // The web's counterpart of handing the focus to a node that belongs to no field.
-  const unfocus = () => inputRef.current?.blur();
+  const unfocus = () => closeKeyboard(inputRef.current);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
+import { closeKeyboard, isKeyboardAction } from '../../../platform/keyboard';
 import { sp, sw } from '../../../platform/screen_scaler';
 import '../../../widget/clear_icon.css';
 import './cpxh_search_bar.css';
@@ -21,8 +22,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
   const [isEditing, setIsEditing] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
 
-  // Giving the focus to nothing closes the keyboard.
-  const unfocus = () => fieldRef.current?.blur();
+  const unfocus = () => closeKeyboard(fieldRef.current);
 
   const style = {
     '--oa-search-hint': OAColor.textGreyColor(),
@@ -58,9 +58,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
             setTextLength(next.length);
           }}
           onKeyDown={(event) => {
-            // Enter while an input method is composing only confirms the composition.
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229)
-              return;
+            if (!isKeyboardAction(event)) return;
             event.preventDefault();
             unfocus();
             onSearch(text);

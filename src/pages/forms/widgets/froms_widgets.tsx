@@ -1,8 +1,9 @@
-import type { KeyboardEvent, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
 import type PopupType from 'antd-mobile/es/components/popup';
+import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sw } from '../../../platform/screen_scaler';
@@ -21,23 +22,6 @@ export interface TextController {
 
 /** Most characters the description box takes (UTF-16 units, as the browser counts them). */
 const DESCRIPTION_MAX_LENGTH = 500;
-/**
- * Hides the on-screen keyboard. A web view shows it while a text field holds the focus;
- * iOS does not move the focus to a tapped button, so the field has to be blurred by hand.
- */
-function closeKeyboard(_context?: RouteContext | null): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-/** The done key of a one-line field closes the keyboard; not while an input method is composing. */
-function blurOnEnter(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
-  event.preventDefault();
-  event.currentTarget.blur();
-}
-
 export function formTextWidget(
   label: string,
   { type = TextType.star }: { type?: TextType } = {},
@@ -69,7 +53,7 @@ export function inputLineItem(
         placeholder={hint}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
-        onKeyDown={blurOnEnter}
+        onKeyDown={closeKeyboardOnAction}
       />
     </div>
   );
@@ -98,7 +82,7 @@ export function inputNeedDescription(
         onChange={(event) =>
           controller.setText(event.target.value.slice(0, DESCRIPTION_MAX_LENGTH))
         }
-        onKeyDown={blurOnEnter}
+        onKeyDown={closeKeyboardOnAction}
       />
       <div className="oa-description-counter">{`${controller.text.length}/${DESCRIPTION_MAX_LENGTH}`}</div>
     </div>
@@ -126,7 +110,7 @@ export function lineItem(
       className="oa-line-item"
       style={palette}
       onClick={() => {
-        closeKeyboard(context);
+        closeKeyboard();
         onTap();
       }}
     >
@@ -287,7 +271,7 @@ export function selectNeedType(
           chosen = true;
           void sheet.close();
           onSelected(index);
-          closeKeyboard(context);
+          closeKeyboard();
         }}
         // Closing by a row, the mask or back: the form lies under the thumb again, and
         // another row may open its sheet while this one slides away.
