@@ -85,7 +85,7 @@ describe('the pending list screen', () => {
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: '没有' } });
     await act(async () => {
-      fireEvent.submit(field.closest('form')!);
+      fireEvent.keyDown(field, { key: 'Enter' });
     });
     expect(queries[1]).toEqual({ approve_id: ['9', '10'], current: '1', search: '没有' });
     expect(screen.getByText('未搜索到结果')).toBeInTheDocument();

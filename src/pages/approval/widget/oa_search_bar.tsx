@@ -1,8 +1,7 @@
-import { Suspense, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { OAColor } from '../../../config/color/color_oa';
-import { assetUrl } from '../../../platform/assets';
 import { closeKeyboard } from '../../../platform/keyboard';
-import '../../../widget/clear_icon.css';
+import { SearchField } from '../../../widget/search_field';
 import './oa_search_bar.css';
 import type { CodeLoad } from '../../../platform/code_loading';
 import { LazyPopup, SHEET_CODE } from '../../../platform/lazy_controls';
@@ -44,17 +43,8 @@ export function OASearchBar({
   const [screenOpen, setScreenOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const screenPanel = useOverlay(screenOpen, () => setScreenOpen(false));
-  const textLength = text.length;
 
   const unfocus = () => closeKeyboard(inputRef.current);
-
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    // A search from the keyboard alone is in force too: only "取消" ends it.
-    setIsEditing(true);
-    unfocus();
-    onSearch(inputRef.current?.value ?? text);
-  };
 
   const cancel = () => {
     setText('');
@@ -68,49 +58,25 @@ export function OASearchBar({
     unfocus();
   };
 
-  const inputWidget = () => (
-    <form className="oa-search-card" role="search" action="" onSubmit={submit}>
-      <img
-        className="oa-search-icon"
-        src={assetUrl('images/search.png')}
-        alt=""
-        width={18}
-        height={18}
-      />
-      <input
-        ref={inputRef}
-        className="oa-search-input"
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索"
-        placeholder={hintText}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          setIsEditing(true);
-        }}
-        // A tap, not a focus: Tab passes through the field on its way to "筛选".
-        onClick={() => setIsEditing(true)}
-        style={{ ['--oa-search-hint' as string]: OAColor.textGreyColor() }}
-      />
-      {textLength >= 1 ? (
-        <button
-          type="button"
-          className="oa-search-clear"
-          aria-label="清除"
-          // Keeps the field focused: the clear button leaves the bar in editing mode.
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => setText('')}
-        >
-          <span className="oa-clear-icon" aria-hidden="true" />
-        </button>
-      ) : null}
-    </form>
-  );
-
   return (
-    <div className="oa-search-bar">
-      {inputWidget()}
+    <SearchField
+      ref={inputRef}
+      value={text}
+      placeholder={hintText}
+      label="搜索"
+      onChange={(next) => {
+        setText(next);
+        setIsEditing(true);
+      }}
+      onSearch={(searched) => {
+        // A search from the keyboard alone is in force too: only "取消" ends it.
+        setIsEditing(true);
+        onSearch(searched);
+      }}
+      onClear={() => setText('')}
+      // A tap, not a focus: Tab passes through the field on its way to "筛选".
+      onTap={() => setIsEditing(true)}
+    >
       {isEditing ? (
         <button type="button" className="oa-search-action" onClick={cancel}>
           取消
@@ -156,6 +122,6 @@ export function OASearchBar({
           </Suspense>
         </div>
       </LazyPopup>
-    </div>
+    </SearchField>
   );
 }
