@@ -1,5 +1,5 @@
 import { useState, type MouseEvent, type ReactElement } from 'react';
-import { OAColor } from './config/color/color_oa';
+import { paletteVar } from './config/color/color_oa';
 import { HomeMethod } from './config/method/method';
 import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
 import { Application } from './config/routers/application';
@@ -116,7 +116,7 @@ function AppShell({
   const [first] = useState(() => home(provide));
   return (
     <div className="oa-app" onClick={MyApp.hideKeyboard}>
-      <NavigatorView router={router} home={first} pageBackground={OAColor.pageBackgroundColor()} />
+      <NavigatorView router={router} home={first} pageBackground={paletteVar.pageBackgroundColor} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { OAColor } from '../config/color/color_oa';
 import { assetUrl } from '../platform/assets';
 import { closeKeyboard, isKeyboardAction } from '../platform/keyboard';
 import './clear_icon.css';
@@ -38,9 +37,8 @@ export function SearchField({
   style,
   children,
 }: SearchFieldProps) {
-  const barStyle = { '--oa-search-hint': OAColor.textGreyColor(), ...style } as CSSProperties;
   return (
-    <div className="oa-search-field" style={barStyle}>
+    <div className="oa-search-field" style={style}>
       <div className="oa-search-field-card" role="search">
         <img
           className="oa-search-field-icon"

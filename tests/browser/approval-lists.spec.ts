@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/app';
 import {
@@ -114,6 +114,36 @@ describe('the pending list', () => {
     await expect.poll(() => badge(frame).textContent()).toBe(String(expected.total));
     expect(await rowCards(frame, 0).first().textContent()).toContain(titleOf(expected.data[0]!));
     expect(String(listRequests[0])).toBe(pendingQuery('page=1'));
+  });
+
+  it('paints in the palette: page, hint, titles, "筛选", the badge and the filter panel', async () => {
+    const frame = await openList();
+    const painted = (locator: Locator, property: string, pseudo?: string) =>
+      locator.evaluate(
+        (element, [name, part]) => getComputedStyle(element, part).getPropertyValue(name!),
+        [property, pseudo] as const,
+      );
+    const field = pane(frame, 0).getByRole('searchbox', { name: '搜索' });
+    expect(await painted(pane(frame, 0).locator('.oa-approval-list'), 'background-color')).toBe(
+      'rgb(241, 241, 241)',
+    );
+    expect(await painted(field, 'color', '::placeholder')).toBe('rgb(153, 153, 153)');
+    expect(await painted(field, 'color')).toBe('rgb(51, 51, 51)');
+    const title = rowCards(frame, 0).first().locator('.oa-approval-item-title');
+    expect(await painted(title, 'color')).toBe('rgb(51, 51, 51)');
+    const filter = pane(frame, 0).getByRole('button', { name: '筛选' });
+    expect(await painted(filter, 'color')).toBe('rgb(0, 136, 218)');
+    expect(await painted(badge(frame), 'color')).toBe('rgb(0, 136, 218)');
+    await filter.click();
+    const panel = frame.getByRole('dialog', { name: '筛选' });
+    expect(await painted(panel.getByRole('heading', { name: '筛选' }), 'color')).toBe(
+      'rgb(153, 153, 153)',
+    );
+    const confirm = panel.getByRole('button', { name: '确定' });
+    expect(await painted(confirm, 'background-color')).toBe('rgb(0, 136, 218)');
+    expect(await painted(panel.getByRole('button', { name: '取消' }), 'border-top-color')).toBe(
+      'rgb(153, 153, 153)',
+    );
   });
 
   it('loads page after page at the end of the list, then only says "没有更多数据"', async () => {

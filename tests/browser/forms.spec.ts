@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   hostMessages,
@@ -134,6 +134,35 @@ describe('request forms against the reference server', () => {
       journey.expected(await todayMidnightSeconds(frame), wire.uploads),
     );
     expect(JSON.stringify(stored[stored.length - 1]!.body)).toBe(wire.submitted[1]);
+  });
+
+  it('paints in the palette: page, labels, prompts, radio marks, 提交 and the chooser', async () => {
+    const frame = await openForm(page, server, 'bmxtPage', '部门协同申请');
+    const painted = (locator: Locator, property: string) =>
+      locator.evaluate(
+        (element, name) => getComputedStyle(element).getPropertyValue(name),
+        property,
+      );
+    expect(await painted(frame.locator('.oa-form-page'), 'background-color')).toBe(
+      'rgb(241, 241, 241)',
+    );
+    const label = frame.locator('.oa-form-label', { hasText: '需求名称' }).first();
+    expect(await painted(label, 'color')).toBe('rgb(51, 51, 51)');
+    await frame.getByRole('radio', { name: '关联产品型号' }).check();
+    expect(await painted(frame.getByText('请选择关联产品型号'), 'color')).toBe(
+      'rgb(199, 199, 199)',
+    );
+    expect(await painted(frame.getByRole('radio', { name: '关联产品型号' }), 'accent-color')).toBe(
+      'rgb(0, 136, 218)',
+    );
+    expect(await painted(submit(frame), 'background-color')).toBe('rgb(0, 136, 218)');
+    await row(frame, '负责部门').click();
+    const chooser = frame.locator('.oa-choose-page');
+    expect(await painted(chooser, 'background-color')).toBe('rgb(241, 241, 241)');
+    await chooser.getByRole('searchbox').click();
+    expect(await painted(chooser.getByRole('button', { name: '取消' }), 'color')).toBe(
+      'rgb(51, 51, 51)',
+    );
   });
 
   it('two quick taps on 提交 create one work order', async () => {

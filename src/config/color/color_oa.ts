@@ -16,3 +16,15 @@ export class OAColor {
     return '#999999';
   }
 }
+
+/**
+ * The palette as the custom properties that main.css sets once on the root, for inline styles;
+ * stylesheets write `var(--oa-…)` themselves.
+ */
+export const paletteVar = {
+  textMainColor: 'var(--oa-text-main)',
+  hintTextColor: 'var(--oa-hint-text)',
+  textBlockColor: 'var(--oa-text-block)',
+  pageBackgroundColor: 'var(--oa-page-background)',
+  textGreyColor: 'var(--oa-text-grey)',
+} as const satisfies Record<Exclude<keyof typeof OAColor, 'prototype'>, string>;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { paletteVar } from '../../../config/color/color_oa';
 import { HomeMethod } from '../../../config/method/method';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { ApprovalProvideContainer, useApprovalProvide } from '../provide/provide_context';
@@ -44,7 +45,7 @@ describe('ListPage', () => {
       expect(badge).toHaveTextContent(String(total));
       // Sizes in logical pixels that grow with the user's text size.
       expect(badge.style.minWidth).toBe(`calc(${width} * var(--oa-text-px))`);
-      expect(badge).toHaveStyle({ color: '#0088DA' });
+      expect(badge).toHaveStyle({ color: paletteVar.textMainColor });
       expect(screen.getByText('待处理').style.paddingRight).toBe(
         `calc(${space} * var(--oa-text-px))`,
       );

@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { HomeMethod } from '../../../config/method/method';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
@@ -76,7 +76,7 @@ export function ListPage({ pages }: ListPageProps) {
   );
 
   return (
-    <div className="oa-list-page" style={{ background: OAColor.pageBackgroundColor() }}>
+    <div className="oa-list-page">
       <OAAppBar
         title={provide.listTitle}
         backAction={() => HomeMethod.instance.pop()}
@@ -117,7 +117,7 @@ function TabItem({ total }: { total: number }) {
       <span
         className="oa-list-badge"
         data-testid="pending-badge"
-        style={{ minWidth: textPx(look.width), color: OAColor.textMainColor() }}
+        style={{ minWidth: textPx(look.width), color: paletteVar.textMainColor }}
       >
         {total}
       </span>

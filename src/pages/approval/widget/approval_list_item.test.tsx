@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paletteVar } from '../../../config/color/color_oa';
 import { Application } from '../../../config/routers/application';
 import { ItemType } from '../../../config/tool/other/enum';
 import { ListData } from '../../../contract/approval_list';
@@ -108,7 +109,7 @@ describe('what a row shows', () => {
   it('colours the outcome: accent blue when passed, red otherwise', () => {
     renderRow(full, ItemType.Processed);
     renderRow({ ...full, id: 2, status: { id: 3 } }, ItemType.Processed);
-    expect(screen.getByText('通过')).toHaveStyle({ color: '#0088DA' });
+    expect(screen.getByText('通过')).toHaveStyle({ color: paletteVar.textMainColor });
     expect(screen.getByText('拒绝')).toHaveStyle({ color: '#F44336' });
   });
 

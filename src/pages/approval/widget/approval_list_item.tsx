@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { ItemType } from '../../../config/tool/other/enum';
 import { APPROVE_ID_SJPG, APPROVE_STATUS_PASSED } from '../../../contract/approval_kinds';
 import { Application } from '../../../config/routers/application';
@@ -36,14 +36,11 @@ function applicantLine(data: ListData): string {
 const REJECTED_COLOR = '#F44336';
 
 /**
- * The palette and the arrow picture of the rows, set once on the element that holds a list:
- * a list builds rows as it scrolls, and each row then sets no styles or image of its own.
+ * The arrow picture of the rows, set once on the element that holds a list: a list builds rows
+ * as it scrolls, and each row then sets no image of its own.
  */
 export function approvalItemVariables(): CSSProperties {
   return {
-    '--oa-item-title-color': OAColor.textBlockColor(),
-    '--oa-item-main-color': OAColor.textMainColor(),
-    '--oa-item-grey-color': OAColor.textGreyColor(),
     '--oa-item-arrow': assetCssUrl('images/arrow_right.png'),
   } as CSSProperties;
 }
@@ -95,7 +92,7 @@ function firstRowArea(data: ListData, itemType: ItemType) {
           <span className="oa-approval-item-arrow" aria-hidden="true" />
         </span>
       ) : isApproved(data) ? (
-        <span className="oa-approval-item-outcome" style={{ color: OAColor.textMainColor() }}>
+        <span className="oa-approval-item-outcome" style={{ color: paletteVar.textMainColor }}>
           通过
         </span>
       ) : (

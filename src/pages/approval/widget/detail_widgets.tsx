@@ -1,23 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import type { ReactNode } from 'react';
+import { paletteVar } from '../../../config/color/color_oa';
 import { closeKeyboardOnAction } from '../../../platform/keyboard';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { TextLimitDisplay } from '../../../widget/text_expand';
 import './detail_widgets.css';
 
-// The palette reaches the stylesheet through variables, so each colour is written once.
-const PALETTE = {
-  '--oa-detail-main': OAColor.textMainColor(),
-  '--oa-detail-grey': OAColor.textGreyColor(),
-  '--oa-detail-block': OAColor.textBlockColor(),
-  '--oa-detail-background': OAColor.pageBackgroundColor(),
-} as CSSProperties;
-
 /** The screen of one approval item: title bar over a body that fills the rest. */
 export function DetailScaffold({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="oa-detail-page" style={PALETTE}>
+    <div className="oa-detail-page">
       <OAAppBar title={title} />
       {children}
     </div>
@@ -63,7 +55,7 @@ export function textLongWidget(label: string, value: string): ReactNode {
         text={`${label}：${value}`}
         minLines={2}
         maxLines={10}
-        textStyle={{ color: OAColor.textGreyColor(), fontSize: textPx(14) }}
+        textStyle={{ color: paletteVar.textGreyColor, fontSize: textPx(14) }}
         buttonColor={LONG_TEXT_BUTTON_COLOR}
         expandLabel="展开"
         shrinkLabel="收起"

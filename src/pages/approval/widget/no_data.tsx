@@ -1,4 +1,4 @@
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { assetUrl } from '../../../platform/assets';
 import { textPx } from '../../../platform/screen_scaler';
 
@@ -21,7 +21,7 @@ export function NoData({ type }: { type: number }) {
       }}
     >
       <img src={assetUrl(picture)} alt="" width={120} height={100} />
-      <span style={{ color: OAColor.textGreyColor(), fontSize: textPx(16) }}>{text}</span>
+      <span style={{ color: paletteVar.textGreyColor, fontSize: textPx(16) }}>{text}</span>
     </div>
   );
 }

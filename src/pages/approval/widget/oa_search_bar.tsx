@@ -1,5 +1,4 @@
 import { Suspense, useRef, useState } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { closeKeyboard } from '../../../platform/keyboard';
 import { SearchField } from '../../../widget/search_field';
 import './oa_search_bar.css';
@@ -82,12 +81,7 @@ export function OASearchBar({
           取消
         </button>
       ) : (
-        <button
-          type="button"
-          className="oa-search-action"
-          style={{ color: OAColor.textMainColor() }}
-          onClick={openScreen}
-        >
+        <button type="button" className="oa-search-action oa-search-filter" onClick={openScreen}>
           筛选
         </button>
       )}

@@ -1,5 +1,5 @@
 import { useId, useState, type KeyboardEvent } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { INITIAL_FOCUS_ATTRIBUTE } from '../../../platform/overlay_focus';
 import { useOverlay } from '../../../platform/use_overlay';
 
@@ -53,11 +53,11 @@ export function ProjectLevelRow({
           aria-controls={open ? menuId : undefined}
           onClick={() => setOpen((isOpen) => !isOpen)}
         >
-          <span style={{ color: chosen ? chosen.color : OAColor.textGreyColor() }}>
+          <span style={{ color: chosen ? chosen.color : paletteVar.textGreyColor }}>
             {chosen ? chosen.text : PROJECT_LEVEL_HINT}
           </span>
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-            <path d="M7 10l5 5 5-5z" fill={OAColor.textGreyColor()} />
+            <path d="M7 10l5 5 5-5z" style={{ fill: paletteVar.textGreyColor }} />
           </svg>
         </button>
         {open && (

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { textPx } from '../../../platform/screen_scaler';
 import './screen_widget.css';
 
@@ -22,18 +21,12 @@ export function ScreenWidget({ onScreen, screenText, options, onClose }: ScreenW
 
   const bottomArea = () => (
     <div className="oa-screen-buttons">
-      <button
-        type="button"
-        className="oa-screen-button oa-screen-cancel"
-        style={{ color: OAColor.textGreyColor(), borderColor: OAColor.textGreyColor() }}
-        onClick={onClose}
-      >
+      <button type="button" className="oa-screen-button oa-screen-cancel" onClick={onClose}>
         取消
       </button>
       <button
         type="button"
         className="oa-screen-button oa-screen-confirm"
-        style={{ background: OAColor.textMainColor(), borderColor: OAColor.textMainColor() }}
         onClick={() => {
           onScreen(selectIndex);
           onClose();
@@ -46,10 +39,8 @@ export function ScreenWidget({ onScreen, screenText, options, onClose }: ScreenW
 
   return (
     <div className="oa-screen">
-      <h2 className="oa-screen-title" style={{ color: OAColor.textGreyColor() }}>
-        筛选
-      </h2>
-      <div className="oa-screen-line" style={{ background: OAColor.pageBackgroundColor() }} />
+      <h2 className="oa-screen-title">筛选</h2>
+      <div className="oa-screen-line" />
       <div className="oa-screen-chips">
         <MultipleChoiceeChipWidget
           options={options}

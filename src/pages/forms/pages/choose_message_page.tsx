@@ -1,14 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   decodeReply,
   OANet,
@@ -218,9 +208,8 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
   );
 
   const hintText = getHintText(pageType);
-  const style = { background: OAColor.pageBackgroundColor() } as CSSProperties;
   return (
-    <div className="oa-choose-page" style={style}>
+    <div className="oa-choose-page">
       <OAAppBar title={getTitle(pageType)} backAction={() => close(undefined)} />
       {hintText !== null ? (
         <CpxhSearchBar

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { Base } from '../../../config/method/base_config';
 import { HomeMethod } from '../../../config/method/method';
 import { decodeReply, OANet, replyObject } from '../../../config/networking/net_api';
@@ -255,7 +254,7 @@ export function FormScaffold({
 }) {
   usePrefetchAtIdle(NEXT_CODE);
   return (
-    <div className="oa-form-page" style={{ background: OAColor.pageBackgroundColor() }}>
+    <div className="oa-form-page">
       <OAAppBar title={title} backAction={() => HomeMethod.instance.pop()} />
       <main className="oa-form-scroll">
         <div

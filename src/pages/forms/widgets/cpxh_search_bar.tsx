@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { closeKeyboard } from '../../../platform/keyboard';
 import { sp, sw } from '../../../platform/screen_scaler';
 import { SearchField } from '../../../widget/search_field';
@@ -48,7 +47,6 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
         <button
           type="button"
           className="oa-cpxh-search-cancel"
-          style={{ color: OAColor.textBlockColor() }}
           onClick={() => {
             setText('');
             setIsEditing(false);

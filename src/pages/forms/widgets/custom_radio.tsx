@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { textWidgetNomal } from './form_text';
 import './froms_widgets.css';
 
@@ -39,7 +38,6 @@ export function CustomRadio({
       <input
         type="radio"
         className="oa-radio-mark"
-        style={{ accentColor: OAColor.textMainColor() }}
         name={name}
         value={index}
         aria-label={text}

@@ -1,16 +1,11 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
 import { sp } from '../../../platform/screen_scaler';
 import './froms_widgets.css';
 
 export const REQUIRED_MARKER_COLOR = '#F44336';
 
-/** The palette and the body size as CSS variables, read by the stylesheet. */
+/** The required marker's colour and the body size as CSS variables, read by the stylesheet. */
 export const formPalette = {
-  '--oa-text-block': OAColor.textBlockColor(),
-  '--oa-hint': OAColor.hintTextColor(),
-  '--oa-text-grey': OAColor.textGreyColor(),
-  '--oa-main': OAColor.textMainColor(),
   '--oa-required': REQUIRED_MARKER_COLOR,
   '--oa-body-size': sp(28),
 } as CSSProperties;

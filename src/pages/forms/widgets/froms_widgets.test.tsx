@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMemo, useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import { installControlRenderer } from '../../../platform/react19_controls';
 import {
@@ -155,9 +155,11 @@ describe('lineItem', () => {
     }
     render(<Owner />);
     const value = screen.getByText('请选择关联产品型号');
-    expect(value).toHaveStyle({ color: OAColor.hintTextColor() });
+    expect(value).toHaveStyle({ color: paletteVar.hintTextColor });
     await user.click(screen.getByRole('button', { name: /关联产品型号/ }));
-    expect(screen.getByText('请选择关联产品型号')).toHaveStyle({ color: OAColor.textBlockColor() });
+    expect(screen.getByText('请选择关联产品型号')).toHaveStyle({
+      color: paletteVar.textBlockColor,
+    });
   });
 
   it('marks an optional row with blanks', () => {

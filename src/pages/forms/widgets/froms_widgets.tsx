@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
 import type PopupType from 'antd-mobile/es/components/popup';
@@ -117,7 +117,7 @@ export function lineItem(
       {formTextWidget(label, { type: textType })}
       <span
         className="oa-line-item-value"
-        style={{ color: isBlack ? OAColor.textBlockColor() : OAColor.hintTextColor() }}
+        style={{ color: isBlack ? paletteVar.textBlockColor : paletteVar.hintTextColor }}
       >
         {value}
       </span>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { OAColor } from '../../../config/color/color_oa';
+import { paletteVar } from '../../../config/color/color_oa';
 import { replyCodeText, replyObject, type RequestResult } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
 import { isJsonObject } from '../../../config/tool/record_codec';
@@ -192,9 +192,6 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
   };
 
   const style = {
-    '--oa-sheet-band': OAColor.pageBackgroundColor(),
-    '--oa-text-grey': OAColor.textGreyColor(),
-    '--oa-text-block': OAColor.textBlockColor(),
     marginTop: sw(20),
     marginBottom: sw(30),
   } as CSSProperties;
@@ -294,7 +291,7 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
           aria-label="图片上传中..."
           aria-busy="true"
         >
-          <LazySpinLoading className="oa-upload-spinner" color={OAColor.textMainColor()} />
+          <LazySpinLoading className="oa-upload-spinner" color={paletteVar.textMainColor} />
           <span className="oa-upload-text" style={{ marginTop: sw(20) }}>
             图片上传中...
           </span>
