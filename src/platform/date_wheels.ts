@@ -71,5 +71,4 @@ export function dateAfterKey(
   return to === undefined ? null : setPart(value, part, to, min, max);
 }
 
-/** The value of one wheel of `value`. */
 export const partValue = (value: Date, part: DatePart): number => partsOf(value)[part];

@@ -258,7 +258,6 @@ export function NavigatorView({
 }: {
   router: PathRouter;
   home: ReactElement;
-  /** The colour behind every screen. */
   pageBackground: string;
 }) {
   const stack = useNotifier(router).getStack();

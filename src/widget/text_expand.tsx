@@ -4,7 +4,6 @@ import { shownTextLineCounter } from './text_expand_measure';
 import './text_expand.css';
 
 export interface TextLimitDisplayProps {
-  /** The full text. */
   text: string;
   /** Lines shown while collapsed. */
   minLines?: number;
@@ -12,7 +11,6 @@ export interface TextLimitDisplayProps {
   maxLines?: number;
   /** Style of the text, merged over the surrounding text style. */
   textStyle?: CSSProperties;
-  /** Colour of the button text. */
   buttonColor?: string;
   /** Button text while collapsed. */
   expandLabel?: string;

@@ -83,7 +83,7 @@ export class ApprovalProvide extends ChangeNotifier {
     });
   }
 
-  /** Clears the per-detail values without rebuilding anyone. */
+  /** Clears the per-detail values without notifying its listeners. */
   cleanDatas(): void {
     this.detailGeneration++;
     this.isApproval = true;

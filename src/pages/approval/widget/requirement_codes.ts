@@ -30,7 +30,6 @@ export const productCertificationCodes: CodeTable = new Map([
   ['18', '安全'],
 ]);
 
-/** Intangible asset codes. */
 export const intangibleAssetCodes: CodeTable = new Map([
   ['1', '发明专利'],
   ['2', '软著'],

@@ -15,7 +15,7 @@ export interface ScreenWidgetProps {
 
 /** The filter panel: three kinds, exactly one selected, handed back as an index. */
 export function ScreenWidget({ onScreen, screenText, options, onClose }: ScreenWidgetProps) {
-  // initState: the chip group edits this very list in place.
+  // Set as the panel opens; the chip group then edits this very list in place.
   const [selected] = useState<string[]>(() => [screenText]);
   const [selectIndex, setSelectIndex] = useState(() => options.indexOf(screenText));
 
