@@ -2,16 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CustomerData } from '../../../contract/customer';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';
-import {
-  BMXT_RULES,
-  buildBody,
-  firstFailure,
-  initialFormState,
-  JSZC_RULES,
-  KHTS_RULES,
-  YCCL_RULES,
-  type FormState,
-} from './form_rules';
+import { BMXT_RULES } from './bmxt_rules';
+import { buildBody, firstFailure, initialFormState, type FormState } from './form_rules';
+import { JSZC_RULES } from './jszc_rules';
+import { KHTS_RULES } from './khts_rules';
+import { YCCL_RULES } from './yccl_rules';
 
 const department = (id: number, name: string) => OrganizationData.fromJson({ id, name });
 const person = (id: number, name: string, number: string) =>

@@ -16,7 +16,7 @@ import { showToast } from '../../../platform/toast';
 import { CustomerData } from '../../../contract/customer';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';
-import { DATE_MAX, DATE_MIN } from './form_flow';
+import { DATE_MAX, DATE_MIN } from './form_flow_state';
 import { SubmitFormsBmxt } from './submit_forms_bmxt';
 import { SubmitFormsJszc } from './submit_forms_jszc';
 import { SubmitFormsKhts } from './submit_forms_khts';

@@ -1,8 +1,9 @@
 import { TextType } from '../../../config/tool/other/enum';
+import { emergencyLevel, supportCategory } from '../widgets/froms_widgets';
+import { SelectImage } from '../widgets/select_image';
+import { BMXT_DEMAND_TYPES, BMXT_RULES, OPTIMIZE_AREAS } from './bmxt_rules';
 import {
   applyDepartmentRow,
-  attachmentRow,
-  categoryRow,
   dateRow,
   descriptionRows,
   FormScaffold,
@@ -11,10 +12,8 @@ import {
   nameRow,
   productOrChipRow,
   sheetRow,
-  urgencyRow,
   useFormFlow,
 } from './form_flow';
-import { BMXT_DEMAND_TYPES, BMXT_RULES, OPTIMIZE_AREAS } from './form_rules';
 
 export interface SubmitFormsBmxtProps {
   title: string;
@@ -25,35 +24,27 @@ const OPTIMIZE_DEMAND_TEXT = BMXT_DEMAND_TYPES.labels[0];
 /** Department collaboration request. */
 export function SubmitFormsBmxt({ title }: SubmitFormsBmxtProps) {
   const flow = useFormFlow(BMXT_RULES, { categoryIndex: null });
-  const { state, update } = flow;
+  const { fields } = flow;
   return (
-    <FormScaffold title={title} onSubmit={() => void flow.submit()}>
-      {nameRow(flow)}
-      {sheetRow(
-        flow,
-        '需求类型',
-        state.demandTypeText,
-        BMXT_DEMAND_TYPES,
-        (demandTypeId, demandTypeText) => update({ demandTypeId, demandTypeText }),
-      )}
-      {state.demandTypeText === OPTIMIZE_DEMAND_TEXT
-        ? sheetRow(
-            flow,
-            '优化领域',
-            state.optimizeText,
-            OPTIMIZE_AREAS,
-            (optimizeId, optimizeText) => update({ optimizeId, optimizeText }),
-          )
+    <FormScaffold title={title} onSubmit={flow.submit}>
+      {nameRow(flow.controller('name'))}
+      {sheetRow('需求类型', fields.demandTypeText, BMXT_DEMAND_TYPES, flow.setDemandType)}
+      {fields.demandTypeText === OPTIMIZE_DEMAND_TEXT
+        ? sheetRow('优化领域', fields.optimizeText, OPTIMIZE_AREAS, flow.setOptimizeArea)
         : null}
-      {categoryRow(flow, { groupValue: null, toggleable: true, type: TextType.space })}
-      {productOrChipRow(flow)}
-      {descriptionRows(flow, '需求描述')}
-      {urgencyRow(flow)}
-      {dateRow(flow)}
-      {headDepartmentRow(flow)}
-      {headUserRow(flow, { rejectSelf: true })}
-      {applyDepartmentRow(flow)}
-      {attachmentRow(flow)}
+      {supportCategory(flow.changeCategory, {
+        groupValue: null,
+        toggleable: true,
+        type: TextType.space,
+      })}
+      {productOrChipRow(fields, flow.controller('chip'), flow.chooseProductModel)}
+      {descriptionRows('需求描述', flow.controller('content'))}
+      {emergencyLevel(flow.setUrgency)}
+      {dateRow(fields.finishDateText, flow.pickDate)}
+      {headDepartmentRow(fields.headDepartmentName, flow.chooseHeadDepartment)}
+      {headUserRow(fields.headUserName, flow.chooseHeadUser)}
+      {applyDepartmentRow(fields.applyDepartmentName, flow.chooseApplyDepartment)}
+      <SelectImage onChanged={flow.setFiles} upload={flow.uploadFiles} />
     </FormScaffold>
   );
 }

@@ -1,8 +1,7 @@
-import { inputLineItem, needFrom } from '../widgets/froms_widgets';
+import { emergencyLevel, inputLineItem, needFrom, supportCategory } from '../widgets/froms_widgets';
+import { SelectImage } from '../widgets/select_image';
 import {
   applyDepartmentRow,
-  attachmentRow,
-  categoryRow,
   dateRow,
   descriptionRows,
   FormScaffold,
@@ -10,10 +9,9 @@ import {
   headUserRow,
   nameRow,
   productOrChipRow,
-  urgencyRow,
   useFormFlow,
 } from './form_flow';
-import { JSZC_RULES } from './form_rules';
+import { JSZC_RULES } from './jszc_rules';
 
 export interface SubmitFormsJszcProps {
   title: string;
@@ -21,27 +19,28 @@ export interface SubmitFormsJszcProps {
 
 /** Technical support request. */
 export function SubmitFormsJszc({ title }: SubmitFormsJszcProps) {
-  const flow = useFormFlow(JSZC_RULES, { categoryIndex: 0 });
-  const fromCustomer = flow.state.sourceIndex === 1;
+  const flow = useFormFlow(JSZC_RULES);
+  const { fields } = flow;
+  const fromCustomer = fields.sourceIndex === 1;
   return (
-    <FormScaffold title={title} onSubmit={() => void flow.submit()}>
-      {nameRow(flow)}
-      {needFrom((index) => flow.update({ sourceIndex: index ?? 0 }))}
+    <FormScaffold title={title} onSubmit={flow.submit}>
+      {nameRow(flow.controller('name'))}
+      {needFrom(flow.setSource)}
       {fromCustomer
         ? inputLineItem(flow.controller('customerName'), '请输入客户名称', '客户名称')
         : null}
       {fromCustomer
         ? inputLineItem(flow.controller('customerProject'), '请输入客户项目名称', '客户项目')
         : null}
-      {categoryRow(flow)}
-      {productOrChipRow(flow)}
-      {descriptionRows(flow, '需求描述')}
-      {urgencyRow(flow)}
-      {dateRow(flow)}
-      {headDepartmentRow(flow)}
-      {headUserRow(flow, { rejectSelf: false })}
-      {applyDepartmentRow(flow)}
-      {attachmentRow(flow)}
+      {supportCategory(flow.changeCategory)}
+      {productOrChipRow(fields, flow.controller('chip'), flow.chooseProductModel)}
+      {descriptionRows('需求描述', flow.controller('content'))}
+      {emergencyLevel(flow.setUrgency)}
+      {dateRow(fields.finishDateText, flow.pickDate)}
+      {headDepartmentRow(fields.headDepartmentName, flow.chooseHeadDepartment)}
+      {headUserRow(fields.headUserName, flow.chooseHeadUser)}
+      {applyDepartmentRow(fields.applyDepartmentName, flow.chooseApplyDepartment)}
+      <SelectImage onChanged={flow.setFiles} upload={flow.uploadFiles} />
     </FormScaffold>
   );
 }

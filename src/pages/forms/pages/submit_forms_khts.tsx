@@ -1,14 +1,13 @@
+import { emergencyLevel, lineItem } from '../widgets/froms_widgets';
+import { SelectImage } from '../widgets/select_image';
 import {
   applyDepartmentRow,
-  attachmentRow,
   descriptionRows,
   FormScaffold,
   productModelRow,
-  urgencyRow,
   useFormFlow,
 } from './form_flow';
-import { KHTS_RULES } from './form_rules';
-import { lineItem } from '../widgets/froms_widgets';
+import { KHTS_RULES } from './khts_rules';
 
 export interface SubmitFormsKhtsProps {
   title: string;
@@ -17,17 +16,17 @@ export interface SubmitFormsKhtsProps {
 /** Customer complaint request. */
 export function SubmitFormsKhts({ title }: SubmitFormsKhtsProps) {
   const flow = useFormFlow(KHTS_RULES, { productModelName: '' });
-  const { state } = flow;
+  const { fields } = flow;
   return (
-    <FormScaffold title={title} onSubmit={() => void flow.submit()}>
-      {lineItem(flow.context, () => void flow.chooseCustomer(), state.customerText, '客户名称', {
-        isBlack: state.customerChosen,
+    <FormScaffold title={title} onSubmit={flow.submit}>
+      {lineItem(null, flow.chooseCustomer, fields.customerText, '客户名称', {
+        isBlack: fields.customerChosen,
       })}
-      {descriptionRows(flow, '问题描述')}
-      {urgencyRow(flow)}
-      {productModelRow(flow)}
-      {applyDepartmentRow(flow)}
-      {attachmentRow(flow)}
+      {descriptionRows('问题描述', flow.controller('content'))}
+      {emergencyLevel(flow.setUrgency)}
+      {productModelRow(fields.productModelName, flow.chooseProductModel)}
+      {applyDepartmentRow(fields.applyDepartmentName, flow.chooseApplyDepartment)}
+      <SelectImage onChanged={flow.setFiles} upload={flow.uploadFiles} />
     </FormScaffold>
   );
 }

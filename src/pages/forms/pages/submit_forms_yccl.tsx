@@ -1,7 +1,7 @@
+import { emergencyLevel, supportCategory } from '../widgets/froms_widgets';
+import { SelectImage } from '../widgets/select_image';
 import {
   applyDepartmentRow,
-  attachmentRow,
-  categoryRow,
   dateRow,
   descriptionRows,
   FormScaffold,
@@ -10,10 +10,9 @@ import {
   nameRow,
   productOrChipRow,
   sheetRow,
-  urgencyRow,
   useFormFlow,
 } from './form_flow';
-import { YCCL_DEMAND_TYPES, YCCL_RULES } from './form_rules';
+import { YCCL_DEMAND_TYPES, YCCL_RULES } from './yccl_rules';
 
 export interface SubmitFormsYcclProps {
   title: string;
@@ -23,28 +22,22 @@ const TECHNICAL_DIFFICULTY_TEXT = YCCL_DEMAND_TYPES.labels[0];
 
 /** Exception handling request. */
 export function SubmitFormsYccl({ title }: SubmitFormsYcclProps) {
-  const flow = useFormFlow(YCCL_RULES, { categoryIndex: 0 });
-  const { state, update } = flow;
-  const needsHead = state.demandTypeText !== TECHNICAL_DIFFICULTY_TEXT;
+  const flow = useFormFlow(YCCL_RULES);
+  const { fields } = flow;
+  const needsHead = fields.demandTypeText !== TECHNICAL_DIFFICULTY_TEXT;
   return (
-    <FormScaffold title={title} onSubmit={() => void flow.submit()}>
-      {nameRow(flow)}
-      {sheetRow(
-        flow,
-        '需求类型',
-        state.demandTypeText,
-        YCCL_DEMAND_TYPES,
-        (demandTypeId, demandTypeText) => update({ demandTypeId, demandTypeText }),
-      )}
-      {categoryRow(flow)}
-      {productOrChipRow(flow)}
-      {descriptionRows(flow, '需求描述')}
-      {urgencyRow(flow)}
-      {dateRow(flow)}
-      {needsHead ? headDepartmentRow(flow) : null}
-      {needsHead ? headUserRow(flow, { rejectSelf: true }) : null}
-      {applyDepartmentRow(flow)}
-      {attachmentRow(flow)}
+    <FormScaffold title={title} onSubmit={flow.submit}>
+      {nameRow(flow.controller('name'))}
+      {sheetRow('需求类型', fields.demandTypeText, YCCL_DEMAND_TYPES, flow.setDemandType)}
+      {supportCategory(flow.changeCategory)}
+      {productOrChipRow(fields, flow.controller('chip'), flow.chooseProductModel)}
+      {descriptionRows('需求描述', flow.controller('content'))}
+      {emergencyLevel(flow.setUrgency)}
+      {dateRow(fields.finishDateText, flow.pickDate)}
+      {needsHead ? headDepartmentRow(fields.headDepartmentName, flow.chooseHeadDepartment) : null}
+      {needsHead ? headUserRow(fields.headUserName, flow.chooseHeadUser) : null}
+      {applyDepartmentRow(fields.applyDepartmentName, flow.chooseApplyDepartment)}
+      <SelectImage onChanged={flow.setFiles} upload={flow.uploadFiles} />
     </FormScaffold>
   );
 }

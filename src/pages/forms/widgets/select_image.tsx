@@ -1,67 +1,32 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
-import { replyCodeText, replyObject, type RequestResult } from '../../../config/networking/net_api';
 import { TextType } from '../../../config/tool/other/enum';
-import { isJsonObject } from '../../../config/tool/record_codec';
 import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
 import { PhotoViewer } from '../../../platform/photo_viewer';
 import { sr, sw } from '../../../platform/screen_scaler';
+import { useNotifier } from '../../../platform/use_notifier';
 import { useOverlay } from '../../../platform/use_overlay';
+import {
+  AttachmentState,
+  MAX_ATTACHMENTS,
+  type Attachment,
+  type AttachmentEntry,
+  type UploadRequest,
+} from './attachment_state';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
 
-/** One uploaded attachment, as the work order sends it under "files". */
-export interface AttachmentEntry {
-  file_url: string;
-  file_name: string;
-}
+export type { AttachmentEntry };
 
 export interface SelectImageProps {
   /** Receives the current attachment entries, in upload order, after every addition and removal. */
   onChanged: (uploaded: AttachmentEntry[]) => void;
-  /** Sends the upload form; the screen owns the network. */
-  upload: (form: FormData) => Promise<RequestResult>;
+  upload: UploadRequest;
 }
 
-/** A photo the user picked, with the address its thumbnail is drawn from. */
-interface PickedFile {
-  readonly file: File;
-  readonly url: string;
-}
-
-interface Attachments {
-  readonly pickedFiles: readonly PickedFile[];
-  readonly uploaded: readonly AttachmentEntry[];
-}
-
-const MAX_ATTACHMENTS = 5;
 const NO_IMAGE_SELECTED = 'No image selected.';
 /** How long after the page gets the focus back a picker without a change counts as cancelled. */
 const PICKER_CANCEL_GRACE_MS = 1000;
-
-/** The file part's name: what follows the last "/" of the picked file's name. */
-function uploadFileName(name: string): string {
-  return name.slice(name.lastIndexOf('/') + 1);
-}
-
-/** The upload's entry when the reply reports success, else null. */
-function uploadedEntry(body: unknown): AttachmentEntry | null {
-  if (!isJsonObject(body) || replyCodeText(body) !== '200') return null;
-  const data = body.data;
-  if (!isJsonObject(data) || typeof data.file !== 'string' || typeof data.file_name !== 'string')
-    return null;
-  return { file_url: data.file, file_name: data.file_name };
-}
-
-async function uploadImage(
-  file: File,
-  upload: SelectImageProps['upload'],
-): Promise<AttachmentEntry | null> {
-  const form = new FormData();
-  form.append('file', file, uploadFileName(file.name));
-  form.append('type', '6');
-  return uploadedEntry(replyObject(await upload(form)));
-}
 
 /**
  * Tells when a file picker closes without a file. Newer web views fire "cancel" on the input;
@@ -108,41 +73,27 @@ function titleBarBottom(element: Element): number {
 
 /** The attachment row of the request forms: up to five photos, each uploaded as soon as it is picked. */
 export function SelectImage({ onChanged, upload }: SelectImageProps) {
-  const [attachments, setAttachments] = useState<Attachments>({ pickedFiles: [], uploaded: [] });
+  const attachments = useNotifier(useState(() => new AttachmentState())[0]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The title bar's bottom edge: the mask starts there, so the back arrow stays usable.
-  const [uploading, setUploading] = useState<number | null>(null);
+  const [maskTop, setMaskTop] = useState(0);
   const [viewing, setViewing] = useState<string | null>(null);
   const sourceSheet = useOverlay(sheetOpen, () => setSheetOpen(false));
-  // What the handlers read between renders: an upload ends after the render that started it.
-  const latest = useRef(attachments);
-  const busy = useRef(false);
-  const mounted = useRef(true);
   const stopWatching = useRef<(() => void) | null>(null);
   const cameraInput = useRef<HTMLInputElement>(null);
   const albumInput = useRef<HTMLInputElement>(null);
-  const onChangedRef = useRef(onChanged);
-  useEffect(() => {
-    onChangedRef.current = onChanged;
-  }, [onChanged]);
 
-  const tileCount = attachments.uploaded.length + 1;
-  const viewedNumber = attachments.pickedFiles.findIndex((picked) => picked.url === viewing) + 1;
+  const { items } = attachments;
+  const tileCount = items.length + 1;
+  const viewedNumber = items.findIndex((item) => item.url === viewing) + 1;
 
   useEffect(() => {
-    mounted.current = true;
+    attachments.start();
     return () => {
-      mounted.current = false;
       stopWatching.current?.();
-      for (const picked of latest.current.pickedFiles) URL.revokeObjectURL(picked.url);
+      attachments.dispose();
     };
-  }, []);
-
-  const commit = (next: Attachments) => {
-    latest.current = next;
-    setAttachments(next);
-    onChangedRef.current([...next.uploaded]);
-  };
+  }, [attachments]);
 
   const openPicker = (input: HTMLInputElement | null) => {
     setSheetOpen(false);
@@ -161,34 +112,15 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
       console.log(NO_IMAGE_SELECTED);
       return;
     }
-    if (busy.current || latest.current.uploaded.length >= MAX_ATTACHMENTS) return;
-    busy.current = true;
-    setUploading(titleBarBottom(input));
-    let entry: AttachmentEntry | null = null;
-    try {
-      entry = await uploadImage(file, upload);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setUploading(null);
-    }
-    if (!entry || !mounted.current) return;
-    const before = latest.current;
-    commit({
-      pickedFiles: [...before.pickedFiles, { file, url: URL.createObjectURL(file) }],
-      uploaded: [...before.uploaded, entry],
-    });
+    if (!attachments.uploading) setMaskTop(titleBarBottom(input));
+    if (await attachments.add(file, upload)) onChanged(attachments.entries());
   };
 
   const remove = (index: number) => {
-    const before = latest.current;
-    const removed = before.pickedFiles[index];
+    const removed = attachments.remove(index);
     if (!removed) return;
     if (viewing === removed.url) setViewing(null);
-    URL.revokeObjectURL(removed.url);
-    commit({
-      pickedFiles: before.pickedFiles.filter((_, i) => i !== index),
-      uploaded: before.uploaded.filter((_, i) => i !== index),
-    });
+    onChanged(attachments.entries());
   };
 
   const style = {
@@ -200,11 +132,11 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
     <div className="oa-select-image" style={style}>
       {formTextWidget(`附件（${tileCount - 1}/${MAX_ATTACHMENTS}）`, { type: TextType.space })}
       <div className="oa-select-image-grid" style={{ paddingLeft: sw(5), marginTop: sw(20) }}>
-        {attachments.pickedFiles.map((picked, index) =>
+        {items.map((item, index) =>
           attachmentTile(
-            picked,
+            item,
             index,
-            () => setViewing(picked.url),
+            () => setViewing(item.url),
             () => remove(index),
           ),
         )}
@@ -278,11 +210,11 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
       </LazyPopup>
 
       <LazyMask
-        visible={uploading !== null}
+        visible={attachments.uploading}
         color="#F5F5F5"
         disableBodyScroll
         className="oa-upload-mask"
-        style={{ top: uploading ?? 0 }}
+        style={{ top: maskTop }}
       >
         <div
           className="oa-upload-progress"
@@ -304,7 +236,7 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
 }
 
 function attachmentTile(
-  picked: PickedFile,
+  picked: Attachment,
   index: number,
   onOpen: () => void,
   onRemove: () => void,
