@@ -112,18 +112,13 @@ export const idText = (id: number | null | undefined): string | null =>
 export const hasNoName = (record: { name: string | null }) => !record.name;
 
 // Values shared by the forms.
-export const name = (s: FormState) => s.name;
-export const content = (s: FormState) => s.content;
-export const chip = (s: FormState) => s.chip;
 export const urgency = (s: FormState) => String(s.urgencyIndex + 1);
 export const finishTime = (s: FormState) => Math.trunc(s.finishTimeMs / 1000);
 export const applyDepartmentId = (s: FormState) => idText(s.applyDepartment?.id);
 export const headDepartmentId = (s: FormState) => idText(s.headDepartment.id);
 export const headUserId = (s: FormState) => idText(s.headUser.id);
-export const productModelId = (s: FormState) => String(s.productModelId);
 export const supportCategory = (s: FormState) =>
   s.categoryIndex === null ? null : String(s.categoryIndex + 1);
-export const demandTypeId = (s: FormState) => String(s.demandTypeId);
 const files = (s: FormState) =>
   s.files.map((entry) => ({ file_url: entry.file_url, file_name: entry.file_name }));
 

@@ -1,6 +1,5 @@
 import {
   applyDepartmentId,
-  content,
   CUSTOMER_PROMPT,
   FILES,
   idText,
@@ -16,7 +15,7 @@ export const KHTS_RULES: FormRules = {
   ],
   body: [
     ['type', () => '4'],
-    ['content', content],
+    ['content', (s) => s.content],
     ['urgency', urgency],
     ['user_department_id', applyDepartmentId],
     ['customer_id', (s) => idText(s.customer.id)],
