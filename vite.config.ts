@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
+import { firstScreens } from './scripts/first_screens';
 
 /** The first script of a page (the module's, the development host's), by its file name. */
 const ENTRY_SCRIPT = /\.entry-[\w-]+\.js$/;
@@ -32,7 +33,7 @@ function hostKitTypes(): Plugin {
 // The target matches the oldest web views still carried: iOS 14 and Android System WebView 87.
 export default defineConfig({
   base: './',
-  plugins: [react(), hostKitTypes()],
+  plugins: [react(), hostKitTypes(), firstScreens()],
   build: {
     outDir: 'dist',
     target: ['es2020', 'safari14', 'chrome87'],

@@ -37,6 +37,9 @@ const ENTRY_TABLE: ReadonlyArray<readonly [string, Entry]> = [
 
 const DEFAULT_ENTRY: Entry = { kind: 'form', screen: 'SubmitFormsBmxt', title: '部门协同申请' };
 
+/** Every entry route name with a first screen of its own. */
+export const ENTRY_ROUTE_NAMES: readonly string[] = ENTRY_TABLE.map(([name]) => name);
+
 /** The first screen of an entry route name, compared exactly; anything unknown opens the collaboration form. */
 export function entryFor(routeName: string): Entry {
   return ENTRY_TABLE.find(([name]) => name === routeName)?.[1] ?? DEFAULT_ENTRY;

@@ -1,14 +1,21 @@
 import 'antd-mobile/es/global';
 import './main.css';
+import './first_screen_styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
 import { readEntryRouteName } from './entry_table';
 import { settledOrAfter } from './platform/first_render';
+import { FirstScreenTakeover, hasPaintedFirstScreen } from './platform/first_screen_takeover';
 
-/** How long the first render waits for its screen's code; after that the title bar shows alone. */
+/**
+ * How long the first render waits for its screen's code; after that the title bar shows alone.
+ * Over a first screen the page painted itself the wait is longer: the screen is already there,
+ * only its taps wait.
+ */
 const FIRST_SCREEN_WAIT_MS = 500;
+const PAINTED_FIRST_SCREEN_WAIT_MS = 3000;
 
 export function main(): void {
   document.documentElement.lang = 'zh-CN';
@@ -20,12 +27,16 @@ export function main(): void {
   const shell = app.build();
   // With its code in, the first screen commits in one go instead of its title bar first and
   // the rest a moment later, rendered again in slices.
-  void settledOrAfter(app.firstScreenCode(), FIRST_SCREEN_WAIT_MS).then(() =>
+  const wait = hasPaintedFirstScreen(container)
+    ? PAINTED_FIRST_SCREEN_WAIT_MS
+    : FIRST_SCREEN_WAIT_MS;
+  void settledOrAfter(app.firstScreenCode(), wait).then(() =>
     // A screen that fails to build shows its fallback; nothing is written to the console.
     createRoot(container, { onCaughtError: () => undefined }).render(
       // Checks only the development build: effects run twice there, so one that does not clean up shows.
       <StrictMode>
         <ApprovalProvideContainer>{shell}</ApprovalProvideContainer>
+        <FirstScreenTakeover container={container} />
       </StrictMode>,
     ),
   );

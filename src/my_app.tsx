@@ -16,7 +16,6 @@ import { closeKeyboard } from './platform/keyboard';
 import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { LazyScreen } from './platform/screen_error_boundary';
-import { installScreenScaler } from './platform/screen_scaler';
 import { showToast } from './platform/toast';
 
 // Each entry loads only its own screens.
@@ -55,7 +54,6 @@ export class MyApp {
     HomeMethod.instance.init();
     HomeMethod.instance.getConfig();
     setLoadFailureReport(() => showToast(NETWORK_FAILURE_TOAST, 'center'));
-    installScreenScaler();
     return <AppShell router={this.router} home={(provide) => this._home(provide)} />;
   }
 

@@ -1,0 +1,157 @@
+// Paints the module's first screen before its script: every entry route's first screen is
+// rendered at build time by the screens themselves and written into index.html as a template.
+// A few lines inline put the right one in place, keep a tap made on it, and only then fetch the
+// module, which takes over with the same screen, live (src/platform/first_screen_takeover.ts).
+import { JSDOM } from 'jsdom';
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import type { FirstScreens } from '../src/first_screen_markup';
+
+/** A base path no markup contains by itself, put back to the module's relative base afterwards. */
+const RENDER_BASE = '/oa-first-screen-base/';
+const RENDER_ORIGIN = 'http://first-screen.invalid';
+const MODULE_BASE = './';
+
+/** The globals the screens read while they render, from a document of their own. */
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'history',
+  'HTMLElement',
+  'Element',
+  'Node',
+  'getComputedStyle',
+] as const;
+
+async function renderInDocument(root: string): Promise<FirstScreens> {
+  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', {
+    url: `${RENDER_ORIGIN}${RENDER_BASE}index.html`,
+  });
+  const global = globalThis as Record<string, unknown>;
+  const saved = BROWSER_GLOBALS.map(
+    (name) => [name, Object.getOwnPropertyDescriptor(global, name)] as const,
+  );
+  for (const name of BROWSER_GLOBALS)
+    Object.defineProperty(global, name, {
+      configurable: true,
+      writable: true,
+      value: (dom.window as unknown as Record<string, unknown>)[name],
+    });
+  const server = await createServer({
+    root,
+    base: RENDER_BASE,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, watch: null },
+  });
+  try {
+    const markup = (await server.ssrLoadModule('/src/first_screen_markup.tsx')) as {
+      renderFirstScreens(): Promise<FirstScreens>;
+    };
+    return await markup.renderFirstScreens();
+  } finally {
+    await server.close();
+    dom.window.close();
+    for (const [name, descriptor] of saved)
+      if (descriptor) Object.defineProperty(global, name, descriptor);
+      else delete global[name];
+  }
+}
+
+/** Markup as the built page needs it: relative addresses, no resource hints of its own. */
+function forThePage(markup: string): string {
+  return markup
+    .replace(/<link rel="preload"[^>]*>/g, '')
+    .split(`${RENDER_ORIGIN}${RENDER_BASE}`)
+    .join(MODULE_BASE)
+    .split(RENDER_BASE)
+    .join(MODULE_BASE);
+}
+
+/**
+ * Puts the first screen of the page's entry route in place, keeps the last tap on it for the
+ * module, and fetches the module once that screen has had its frame. A hidden page gets no
+ * frames, hence the timer beside it.
+ */
+function placingScript(screens: FirstScreens, moduleSrc: string): string {
+  return `(function () {
+  var byName = ${JSON.stringify(screens.byRouteName)};
+  var name = new URLSearchParams(location.search).get('route') || '';
+  var index = Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : ${screens.fallback};
+  var root = document.getElementById('root');
+  var template = document.getElementById('oa-first-screen-' + index);
+  if (root && template && !root.firstChild) {
+    root.appendChild(template.content.cloneNode(true));
+    root.setAttribute('data-oa-first-screen', '');
+    var fields = root.querySelectorAll('input, textarea');
+    for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
+    var keep = function (event) {
+      if (!root.hasAttribute('data-oa-first-screen')) return root.removeEventListener('click', keep, true);
+      event.preventDefault();
+      event.stopPropagation();
+      root.setAttribute('data-oa-first-tap', event.clientX + ',' + event.clientY);
+    };
+    root.addEventListener('click', keep, true);
+  }
+  var loaded = false;
+  var load = function () {
+    if (loaded) return;
+    loaded = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(moduleSrc)};
+    document.body.appendChild(script);
+  };
+  requestAnimationFrame(function () { setTimeout(load, 0); });
+  setTimeout(load, 50);
+})();`;
+}
+
+function withFirstScreens(
+  html: string,
+  screens: FirstScreens,
+  context: IndexHtmlTransformContext,
+): string {
+  const moduleFile = context.chunk?.fileName;
+  if (!moduleFile) throw new Error('first screens: the page has no entry script');
+  const tag = new RegExp(
+    `<script type="module" crossorigin src="([^"]*${moduleFile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})"></script>\\s*`,
+  );
+  const found = tag.exec(html);
+  if (!found) throw new Error(`first screens: no script tag for ${moduleFile}`);
+  const templates = screens.markups
+    .map(
+      (markup, index) => `<template id="oa-first-screen-${index}">${forThePage(markup)}</template>`,
+    )
+    .join('\n    ');
+  return html
+    .replace(found[0], '')
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"></div>\n    ${templates}\n    <script>${placingScript(screens, found[1]!)}</script>`,
+    );
+}
+
+/** Writes the first screens into the module's page (not into the development host's). */
+export function firstScreens(): Plugin {
+  let root = process.cwd();
+  let screens: Promise<FirstScreens> | undefined;
+  return {
+    name: 'first-screens',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (context.path !== '/index.html') return html;
+        screens ??= renderInDocument(root);
+        return withFirstScreens(html, await screens, context);
+      },
+    },
+  };
+}
