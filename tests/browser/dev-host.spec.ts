@@ -73,8 +73,14 @@ describe('the development host', () => {
     // Time stands still until the test moves it.
     await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
     await page.clock.pauseAt(new Date('2026-03-02T09:00:01'));
-    const frame = await openModule(page, server, { route: 'bmxtPage', replyDelayMs: 1500 });
+    const frame = await openModule(page, server, {
+      route: 'bmxtPage',
+      replyDelayMs: 1500,
+      untilLive: false,
+    });
     const replies = await watchHostReplies(frame);
+    // The page fetches the module once its first screen has had a frame.
+    await page.clock.runFor(100);
     await expect
       .poll(async () => (await hostMessages(page)).map((m) => m.method))
       .toContain('getConfig');

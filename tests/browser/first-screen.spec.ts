@@ -1,6 +1,7 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  hostMessages,
   openModule,
   type ReferenceServer,
   withBrowserAndServer,
@@ -29,6 +30,34 @@ const ENTRIES = [
   ['bmxtPage', '部门协同申请', /\/assets\/submit_forms_bmxt-[^/]*\.js$/, '.oa-form-card'],
 ] as const;
 
+/** Whether the frame still shows the first screen the page painted before the module ran. */
+const painted = (frame: Frame) =>
+  frame.evaluate(() => document.getElementById('root')!.hasAttribute('data-oa-first-screen'));
+
+/** The module's first script, held back or blocked to see the page before it runs. */
+const MODULE_SCRIPT = /\/assets\/index\.entry-[^/]*\.js$/;
+
+/** Holds back every request for `url` until released. */
+function hold(url: RegExp): { release(): void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  void page.route(url, async (held: Route) => {
+    await released;
+    await held.continue();
+  });
+  return { release: () => release() };
+}
+
+/** Where the screen draws its titles, tabs, fields, labels and buttons, with their texts. */
+const layoutOf = (frame: Frame) =>
+  frame.$$eval('h1, [role="tab"], input, textarea, .oa-form-label, button', (elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const field = element as HTMLInputElement;
+      return [element.tagName, element.textContent, field.placeholder ?? null, x, y, width, height];
+    }),
+  );
+
 /** Records, in the module's frame, what else was there when the title first showed. */
 const FIRST_TITLE_PROBE = (selector: string) => `(() => {
   if (!location.pathname.endsWith('/index.html')) return;
@@ -46,32 +75,76 @@ describe('the first screen', () => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
       await page.addInitScript(FIRST_TITLE_PROBE(rest));
-      const frame = await openModule(page, server, { route });
+      const frame = await openModule(page, server, { route, untilLive: false });
+      await page.clock.runFor(100);
       await frame.locator(rest).first().waitFor();
       expect(await frame.evaluate('window.__firstTitle')).toEqual({ text: title, rest: true });
     },
   );
 
   it.each(ENTRIES)(
-    '%s shows its title bar alone while its code is slow to come, then the screen',
+    '%s is painted whole while its code is slow to come, and goes live with it',
     async (route, title, code, rest) => {
-      let release: () => void = () => undefined;
-      const arrived = new Promise<void>((resolve) => (release = resolve));
-      await page.route(code, async (held: Route) => {
-        await arrived;
-        await held.continue();
-      });
+      const entryCode = hold(code);
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
-      const frame = await openModule(page, server, { route });
-      await page.clock.runFor(TITLE_BAR_AFTER_MS);
+      const frame = await openModule(page, server, { route, untilLive: false });
       await frame.getByRole('heading', { level: 1, name: title }).waitFor();
-      expect(await frame.locator(rest).count()).toBe(0);
-      release();
-      // React reveals what a suspended screen waited for on a timer of its own.
+      expect(await frame.locator(rest).count()).toBeGreaterThan(0);
+      const asked = page.waitForRequest(code);
+      await page.clock.runFor(100);
+      await asked;
+      // Past the wait after which a module without a painted screen shows its title bar alone.
+      await page.clock.runFor(TITLE_BAR_AFTER_MS * 2);
+      expect(await frame.locator(rest).count()).toBeGreaterThan(0);
+      expect(await painted(frame)).toBe(true);
+      entryCode.release();
       await page.clock.resume();
+      await expect.poll(() => painted(frame)).toBe(false);
       await frame.locator(rest).first().waitFor();
-      await frame.getByRole('heading', { level: 1, name: title }).waitFor();
+    },
+  );
+
+  it.each(ENTRIES)('%s is painted as the live screen draws it', async (route, title) => {
+    const script = hold(MODULE_SCRIPT);
+    const frame = await openModule(page, server, {
+      route,
+      token: 'not-a-seeded-token',
+      untilLive: false,
+    });
+    await frame.getByRole('heading', { level: 1, name: title }).waitFor();
+    const before = await layoutOf(frame);
+    script.release();
+    await expect.poll(() => painted(frame)).toBe(false);
+    expect(await layoutOf(frame)).toEqual(before);
+    expect(before.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ['the back arrow', 'bmxtPage', '返回'],
+    ['the 已处理 tab', 'spglPage', '已处理'],
+  ])(
+    'a tap on %s of the painted screen is carried out once it is live',
+    async (_what, route, name) => {
+      const script = hold(MODULE_SCRIPT);
+      const frame = await openModule(page, server, { route, untilLive: false });
+      const target = frame.getByRole(name === '返回' ? 'button' : 'tab', { name });
+      const box = (await target.first().boundingBox())!;
+      // A thumb taps where the control is drawn, twice in its hurry.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await painted(frame)).toBe(true);
+      script.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      if (name === '返回') {
+        await expect
+          .poll(async () => (await hostMessages(page)).map((message) => message.method))
+          .toContain('returnTonav');
+        const sent = (await hostMessages(page)).filter((m) => m.method === 'returnTonav');
+        expect(sent).toHaveLength(1);
+      } else {
+        await expect.poll(() => target.getAttribute('aria-selected')).toBe('true');
+      }
     },
   );
 });

@@ -17,6 +17,11 @@ export interface OpenOptions {
   notImplemented?: boolean;
   /** How long the host waits before each reply, "getConfig" among them. */
   replyDelayMs?: number;
+  /**
+   * Whether to wait until the module has taken over the first screen the page painted before
+   * it ran (default). A test that stops the page's clock first sees the painted screen only.
+   */
+  untilLive?: boolean;
 }
 
 /** Picks the entry route: one of the seven from the list, any other name typed in. */
@@ -34,7 +39,7 @@ async function chooseRoute(page: Page, route: string): Promise<void> {
 
 /**
  * Opens the development host page, sets what it answers to "getConfig", and loads the module in its frame.
- * Resolves with the module's frame once the module page has loaded. From then on the test fails
+ * Resolves with the module's frame once the module runs its first screen. From then on the test fails
  * on any page error or failed file of the module (see `guardPage`).
  */
 export async function openModule(
@@ -58,7 +63,12 @@ export async function openModule(
   });
   await page.click('button[type="submit"]');
   const frame = await loaded;
-  await frame.waitForLoadState('load');
+  // The painted screen is there once the page is parsed; the load waits for the module.
+  await frame.waitForLoadState(options.untilLive === false ? 'domcontentloaded' : 'load');
+  if (options.untilLive !== false)
+    await frame.waitForFunction(
+      () => !document.getElementById('root')?.hasAttribute('data-oa-first-screen'),
+    );
   return frame;
 }
 
