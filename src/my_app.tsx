@@ -15,6 +15,7 @@ import { setLoadFailureReport } from './platform/code_loading';
 import { closeKeyboard } from './platform/keyboard';
 import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
+import { settledOrAfter } from './platform/first_render';
 import { LazyScreen } from './platform/screen_error_boundary';
 import { showToast } from './platform/toast';
 
@@ -39,6 +40,9 @@ const FORM_SCREENS: Record<FormScreen, NamedLazy<unknown, { title: string }>> = 
   ),
 };
 
+/** How long a list's first render waits for its first rows, its code being in. */
+const FIRST_ROWS_WAIT_MS = 1000;
+
 const INTERACTIVE =
   'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
@@ -61,6 +65,22 @@ export class MyApp {
   firstScreenCode(): Promise<unknown> {
     const entry = entryFor(this.routeName);
     return (entry.kind === 'list' ? ApprovalEntry : FORM_SCREENS[entry.screen]).preload();
+  }
+
+  /**
+   * Resolves once the first screen can render as it will stay: its code is in and, for a list,
+   * the first page of pending rows too (or `FIRST_ROWS_WAIT_MS` has passed), so the rows come
+   * with the first render instead of a second one.
+   */
+  async firstScreenReady(provide: ApprovalProvide): Promise<void> {
+    const entry = entryFor(this.routeName);
+    await this.firstScreenCode();
+    if (entry.kind !== 'list') return;
+    const { startEntryPendingList } = await import('./pages/approval/approval_entry');
+    await settledOrAfter(
+      startEntryPendingList(entry.pageType, provide).firstLoad,
+      FIRST_ROWS_WAIT_MS,
+    );
   }
 
   /** The first screen of the entry route. */

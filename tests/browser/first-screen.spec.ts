@@ -7,6 +7,7 @@ import {
   withBrowserAndServer,
   withFreshPage,
 } from './support/env';
+import { recordRequests } from './support/requests';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -147,4 +148,25 @@ describe('the first screen', () => {
       }
     },
   );
+
+  it('spglPage goes live with its first pending rows, asked for once', async () => {
+    await page.addInitScript(`(() => {
+      if (!location.pathname.endsWith('/index.html')) return;
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (window.__rowsWhenLive === undefined && root && root.firstChild && !root.hasAttribute('data-oa-first-screen'))
+          window.__rowsWhenLive = document.querySelectorAll('.oa-approval-item').length;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    })();`);
+    const asked = recordRequests(page, (request) =>
+      request.url.pathname.endsWith('/pm/approve/index') &&
+      request.url.searchParams.get('current') === '1'
+        ? request.url.search
+        : undefined,
+    );
+    const frame = await openModule(page, server, { route: 'spglPage' });
+    await frame.locator('.oa-approval-item').first().waitFor();
+    expect(await frame.evaluate('window.__rowsWhenLive')).toBeGreaterThan(0);
+    expect(asked).toHaveLength(1);
+  });
 });

@@ -16,6 +16,7 @@ import {
   rowKey,
   SCREEN_OPTIONS,
   screenTextOf,
+  takeEntryPendingList,
   type ListVariant,
 } from './approval_list_state';
 import './approval_list.css';
@@ -36,7 +37,11 @@ const ITEM_VARIABLES = approvalItemVariables();
 /** The body of one tab: search bar, then the paged rows with pull-to-refresh. */
 export function ApprovalList({ pageType, variant }: ApprovalListProps) {
   const provide = useApprovalProvide();
-  const [state] = useState(() => new ApprovalListState({ variant, pageType, provide }));
+  const [state] = useState(
+    () =>
+      takeEntryPendingList(variant, pageType) ??
+      new ApprovalListState({ variant, pageType, provide }),
+  );
   useNotifier(state);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
 

@@ -87,6 +87,45 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('first load', () => {
+  it('started ahead of its screen, is not started again by it, and tells when its rows are in', async () => {
+    const { endpoint, state } = setUp();
+    const loaded = vi.fn();
+    void state.firstLoad.then(loaded);
+    state.start();
+    state.start();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(endpoint.sent).toHaveLength(1);
+    expect(loaded).not.toHaveBeenCalled();
+    await endpoint.last().reply(pageReply(rows(2), 1));
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(titles(state)).toEqual(['项目1', '项目2']);
+  });
+
+  it('started again after a dispose, as a screen mounted twice does, asks for nothing more', async () => {
+    const { endpoint, state } = setUp();
+    state.start();
+    await vi.advanceTimersByTimeAsync(300);
+    await endpoint.last().reply(pageReply(rows(2), 3));
+    state.dispose();
+    state.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(endpoint.sent).toHaveLength(1);
+    expect(titles(state)).toEqual(['项目1', '项目2']);
+  });
+
+  it.each([
+    ['a failed reply', (request: SentRequest) => request.fail()],
+    ['an unreadable reply', (request: SentRequest) => request.reply({ code: 200, data: 7 })],
+  ])('tells its first load is over after %s too', async (_case, answer) => {
+    const { endpoint, state } = setUp();
+    const loaded = vi.fn();
+    void state.firstLoad.then(loaded);
+    state.start();
+    await vi.advanceTimersByTimeAsync(300);
+    await answer(endpoint.last());
+    expect(loaded).toHaveBeenCalledOnce();
+  });
+
   it('waits 300 ms in the pending list, then asks for page 1 with the keys in order', async () => {
     const { endpoint, state } = setUp();
     state.start();

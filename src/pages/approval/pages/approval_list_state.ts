@@ -140,8 +140,13 @@ export class ApprovalListState extends ChangeNotifier {
   private readonly request: (query: QueryMap) => Promise<RequestResult>;
   private readonly toast: (text: string, position?: ToastPosition) => void;
   private readonly firstRequest: (delayMs: number | null, run: () => void) => () => void;
-  private cancelStart: () => void = () => undefined;
+  /** Calls off the first request while it waits; null once it went or before the start. */
+  private cancelStart: (() => void) | null = null;
+  private firstRequestSent = false;
   private disposed = false;
+  private settleFirstLoad: () => void = () => undefined;
+  /** Settles once the first reply has been taken in (or was unusable), or the list is disposed. */
+  readonly firstLoad: Promise<void> = new Promise((resolve) => (this.settleFirstLoad = resolve));
   /** The end the list was last seen at (its largest offset then), or null when away from it. */
   private endSeenAt: number | null = null;
 
@@ -157,18 +162,26 @@ export class ApprovalListState extends ChangeNotifier {
       ((delayMs, run) => HomeMethod.instance.configArrival.runFirstRequest(delayMs, run));
   }
 
-  /** The first load: once the host's configuration is in, or after the variant's delay alone. */
+  /**
+   * The first load: once the host's configuration is in, or after the variant's delay alone.
+   * It goes once: a list started ahead of its screen, or started again after a dispose while
+   * mounting twice (development), asks for nothing more.
+   */
   start(): void {
     this.disposed = false;
-    this.cancelStart = this.firstRequest(this.variant.firstRequestDelayMs, () =>
-      this.getData(this.pageType),
-    );
+    if (this.firstRequestSent || this.cancelStart) return;
+    this.cancelStart = this.firstRequest(this.variant.firstRequestDelayMs, () => {
+      this.cancelStart = null;
+      this.firstRequestSent = true;
+      this.getData(this.pageType);
+    });
   }
 
   dispose(): void {
     this.disposed = true;
-    this.cancelStart();
-    this.cancelStart = () => undefined;
+    this.cancelStart?.();
+    this.cancelStart = null;
+    this.settleFirstLoad();
   }
 
   /** Sends one list request unless the end of the list is reached. */
@@ -188,7 +201,10 @@ export class ApprovalListState extends ChangeNotifier {
     };
     if (isSearch) query.search = search ?? '';
     else query.page = String(this.page);
-    void this.request(query).then((result) => this.applyReply(result, isNewType));
+    void this.request(query).then((result) => {
+      this.applyReply(result, isNewType);
+      this.settleFirstLoad();
+    });
   }
 
   private applyReply(result: RequestResult, isNewType: boolean): void {
@@ -287,4 +303,28 @@ export class ApprovalListState extends ChangeNotifier {
     this.page = 1;
     this.getData(this.pageType, { isNewType: true });
   };
+}
+
+/**
+ * The entry screen's pending list, started with the module so that its first reply can be in
+ * by the screen's first render; the screen takes it over once.
+ */
+let entryPendingList: ApprovalListState | null = null;
+
+export function startEntryPendingList(pageType: PageType, provide: ListProvide): ApprovalListState {
+  entryPendingList?.dispose();
+  entryPendingList = new ApprovalListState({ variant: LIST_VARIANTS.pending, pageType, provide });
+  entryPendingList.start();
+  return entryPendingList;
+}
+
+/** The list started ahead for this screen, or null; handed out once. */
+export function takeEntryPendingList(
+  variant: ListVariant,
+  pageType: PageType,
+): ApprovalListState | null {
+  const started = entryPendingList;
+  if (!started || started.variant !== variant || started.pageType !== pageType) return null;
+  entryPendingList = null;
+  return started;
 }

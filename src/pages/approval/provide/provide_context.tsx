@@ -4,8 +4,8 @@ import { ApprovalProvide } from './approval_provide';
 
 /** Hands out the one instance, created on first read. */
 class ProvideHolder {
-  private instance: ApprovalProvide | null = null;
   private released = false;
+  constructor(private instance: ApprovalProvide | null) {}
   read(): ApprovalProvide {
     return (this.instance ??= new ApprovalProvide());
   }
@@ -28,9 +28,18 @@ class ProvideHolder {
 
 const HolderContext = createContext<ProvideHolder | null>(null);
 
-/** Holds the shared ApprovalProvide above the root; disposes it with the root. */
-export function ApprovalProvideContainer({ children }: { children: ReactNode }) {
-  const [holder] = useState(() => new ProvideHolder());
+/**
+ * Holds the shared ApprovalProvide above the root (`provide` when the module made it before its
+ * first render); disposes it with the root.
+ */
+export function ApprovalProvideContainer({
+  provide = null,
+  children,
+}: {
+  provide?: ApprovalProvide | null;
+  children: ReactNode;
+}) {
+  const [holder] = useState(() => new ProvideHolder(provide));
   useEffect(() => {
     holder.retain();
     return () => holder.release();
