@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
-import { firstScreens } from './scripts/first_screens';
+import { firstScreens } from './scripts/first_screens.ts';
 
 /** The first script of a page (the module's, the development host's), by its file name. */
 const ENTRY_SCRIPT = /\.entry-[\w-]+\.js$/;

@@ -31,14 +31,20 @@ export function formScreen(title: string, firstLabel: string): ScreenCheck {
   ].join(' && ');
 }
 
+/**
+ * The module runs the screen: the first screen the page painted from static markup before the
+ * module's script came has been taken over (a page without such a screen is live when it has one).
+ */
+export const LIVE: ScreenCheck = `(() => { const r = document.getElementById('root'); return !!r && !!r.firstElementChild && !r.hasAttribute('data-oa-first-screen'); })()`;
+
 /** The first row of the pending list, laid out. */
 export const FIRST_ROW: ScreenCheck = laidOut('.oa-approval-item');
 
 /**
- * Records in window.__painted the time of the first frame painted after `check` holds, and in
- * window.__scriptsBefore the scripts that had arrived by then.
+ * Records in window[name] (window.__painted) the time of the first frame painted after `check`
+ * holds, and in window[name + 'Scripts'] the scripts that had arrived by then.
  */
-export function paintProbe(check: ScreenCheck): string {
+export function paintProbe(check: ScreenCheck, name = '__painted'): string {
   return `(() => {
   let seen = false;
   const test = () => {
@@ -49,10 +55,10 @@ export function paintProbe(check: ScreenCheck): string {
     seen = true;
     requestAnimationFrame(() => setTimeout(() => {
       const now = performance.now();
-      window.__scriptsBefore = performance.getEntriesByType('resource')
+      window[${JSON.stringify(name + 'Scripts')}] = performance.getEntriesByType('resource')
         .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.responseEnd <= now)
         .map((entry) => entry.name);
-      window.__painted = now;
+      window[${JSON.stringify(name)}] = now;
     }, 0));
   };
   new MutationObserver(test).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });

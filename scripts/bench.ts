@@ -10,6 +10,7 @@ import {
   formScreen,
   hostAnsweringAtOnce,
   listScreen,
+  LIVE,
   paintProbe,
   type ScreenCheck,
 } from '../bench/first_screen';
@@ -82,9 +83,17 @@ var h = document.createElement('h1'); h.textContent = '审批管理'; document.b
 interface Painted {
   at: number;
   scripts: string[];
+  /** When the module ran the screen, if asked for. */
+  liveAt?: number;
 }
 
-async function paintedWhen(page: Page, url: string, check: ScreenCheck): Promise<Painted> {
+async function paintedWhen(
+  page: Page,
+  url: string,
+  check: ScreenCheck,
+  { live = false } = {},
+): Promise<Painted> {
+  if (live) await page.addInitScript(paintProbe(LIVE, '__live'));
   await page.addInitScript(paintProbe(check));
   await page.goto(url);
   const handle = await page.waitForFunction(
@@ -92,9 +101,13 @@ async function paintedWhen(page: Page, url: string, check: ScreenCheck): Promise
   );
   const at = (await handle.jsonValue()) as number;
   const scripts = await page.evaluate(
-    () => (window as unknown as { __scriptsBefore: string[] }).__scriptsBefore,
+    () => (window as unknown as { __paintedScripts: string[] }).__paintedScripts,
   );
-  return { at, scripts };
+  if (!live) return { at, scripts };
+  const liveAt = (await (
+    await page.waitForFunction(() => (window as unknown as { __live?: number }).__live)
+  ).jsonValue()) as number;
+  return { at, scripts, liveAt };
 }
 
 async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<number> {
@@ -152,6 +165,7 @@ async function main(): Promise<void> {
   const gzipOf = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
   const moduleTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+  const liveTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
   const pairedBare = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
   const scriptsBefore = new Map<string, Set<string>>(ENTRIES.map((e) => [e.route, new Set()]));
   for (let run = 0; run < RUNS; run++) {
@@ -161,9 +175,11 @@ async function main(): Promise<void> {
         page,
         `${serverUrl}/index.html?route=${entry.route}`,
         entry.screen,
+        { live: true },
       );
       await page.context().close();
       moduleTimes.get(entry.route)!.push(painted.at);
+      liveTimes.get(entry.route)!.push(painted.liveAt!);
       for (const url of painted.scripts)
         if (url.startsWith(serverUrl)) scriptsBefore.get(entry.route)!.add(url);
       const bare = await bareRun(entry.kind);
@@ -200,6 +216,12 @@ async function main(): Promise<void> {
       unit: '×',
       target: `≤ ${FIRST_SCREEN_RATIO}`,
       ok: module / bare <= FIRST_SCREEN_RATIO,
+    });
+    // The painted first screen keeps a tap until the module runs it: how long that takes.
+    rows.push({
+      name: `${entry.route}: first screen live (module took it over) vs bare page`,
+      value: median(liveTimes.get(entry.route)!) / bare,
+      unit: '×',
     });
   }
   const shipped = moduleFiles(distDir);

@@ -1,5 +1,5 @@
 // Paints the module's first screen before its script: every entry route's first screen is
-// rendered at build time by the screens themselves and written into index.html as a template.
+// rendered at build time by the screens themselves and written into index.html.
 // A few lines inline put the right one in place, keep a tap made on it, and only then fetch the
 // module, which takes over with the same screen, live (src/platform/first_screen_takeover.ts).
 import { JSDOM } from 'jsdom';
@@ -76,14 +76,16 @@ function forThePage(markup: string): string {
  * frames, hence the timer beside it.
  */
 function placingScript(screens: FirstScreens, moduleSrc: string): string {
+  // Text, not templates: only the screen shown is parsed as markup.
+  const markups = JSON.stringify(screens.markups.map(forThePage)).replace(/</g, '\\u003c');
   return `(function () {
+  var markups = ${markups};
   var byName = ${JSON.stringify(screens.byRouteName)};
   var name = new URLSearchParams(location.search).get('route') || '';
   var index = Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : ${screens.fallback};
   var root = document.getElementById('root');
-  var template = document.getElementById('oa-first-screen-' + index);
-  if (root && template && !root.firstChild) {
-    root.appendChild(template.content.cloneNode(true));
+  if (root && !root.firstChild) {
+    root.innerHTML = markups[index];
     root.setAttribute('data-oa-first-screen', '');
     var fields = root.querySelectorAll('input, textarea');
     for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
@@ -122,16 +124,11 @@ function withFirstScreens(
   );
   const found = tag.exec(html);
   if (!found) throw new Error(`first screens: no script tag for ${moduleFile}`);
-  const templates = screens.markups
-    .map(
-      (markup, index) => `<template id="oa-first-screen-${index}">${forThePage(markup)}</template>`,
-    )
-    .join('\n    ');
   return html
     .replace(found[0], '')
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${templates}\n    <script>${placingScript(screens, found[1]!)}</script>`,
+      `<div id="root"></div>\n    <script>${placingScript(screens, found[1]!)}</script>`,
     );
 }
 

@@ -5,6 +5,7 @@ import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
 import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
 import { entryFor, type FormScreen } from './entry_table';
+import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
 import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import {
   useApprovalProvide,
@@ -70,17 +71,14 @@ export class MyApp {
   /**
    * Resolves once the first screen can render as it will stay: its code is in and, for a list,
    * the first page of pending rows too (or `FIRST_ROWS_WAIT_MS` has passed), so the rows come
-   * with the first render instead of a second one.
+   * with the first render instead of a second one. A code load that fails ends the wait.
    */
   async firstScreenReady(provide: ApprovalProvide): Promise<void> {
     const entry = entryFor(this.routeName);
+    // The rows are asked for while the screen's code is on its way.
+    const rows = entry.kind === 'list' ? startEntryPendingList(entry.pageType, provide) : null;
     await this.firstScreenCode();
-    if (entry.kind !== 'list') return;
-    const { startEntryPendingList } = await import('./pages/approval/approval_entry');
-    await settledOrAfter(
-      startEntryPendingList(entry.pageType, provide).firstLoad,
-      FIRST_ROWS_WAIT_MS,
-    );
+    if (rows) await settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS);
   }
 
   /** The first screen of the entry route. */

@@ -6,8 +6,6 @@ import { PendingPage } from './pages/pending_page';
 import { ProcessedPage } from './pages/processed_page';
 import { FILTER_PANEL_CODE } from './widget/oa_search_bar';
 
-export { startEntryPendingList } from './pages/approval_list_state';
-
 /** What a tap on the list screen may open next: a detail screen or the filter panel. */
 const NEXT_CODE = [...DETAIL_SCREENS_CODE, ...FILTER_PANEL_CODE];
 
