@@ -2,6 +2,7 @@
 // screen from static markup before any of the screens' own code has arrived.
 import './widget/oa_appbar.css';
 import './widget/clear_icon.css';
+import './widget/search_field.css';
 import './platform/pull_to_refresh.css';
 import './pages/approval/pages/list_page.css';
 import './pages/approval/pages/approval_list.css';
