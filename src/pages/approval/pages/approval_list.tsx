@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageType } from '../../../config/tool/other/enum';
 import { ItemType } from '../../../config/tool/other/enum';
 import { guardBottomOverscroll } from '../../../platform/overscroll_guard';
@@ -50,7 +50,9 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
     return () => state.dispose();
   }, [state]);
 
-  useEffect(() => {
+  // Set up in a layout effect, before the windowed rows' own listener: the end is judged where
+  // the user scrolled to, before those rows re-render and the list's height settles anew.
+  useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     // The empty state scrolls too, but only the rows' own scrolling asks for more.
