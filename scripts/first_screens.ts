@@ -3,7 +3,7 @@
 // A few lines inline put the right one in place, keep a tap made on it, and only then fetch the
 // module, which takes over with the same screen, live (src/platform/first_screen_takeover.ts).
 import { JSDOM } from 'jsdom';
-import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import type { FirstScreens } from '../src/first_screen_markup';
 
 /** A base path no markup contains by itself, put back to the module's relative base afterwards. */
@@ -75,11 +75,16 @@ function forThePage(markup: string): string {
  * module, and fetches the module once that screen has had its frame. A hidden page gets no
  * frames, hence the timer beside it.
  */
-function placingScript(screens: FirstScreens, moduleSrc: string): string {
+function placingScript(
+  screens: FirstScreens,
+  moduleSrc: string,
+  screenCode: readonly (readonly string[])[],
+): string {
   // Text, not templates: only the screen shown is parsed as markup.
   const markups = JSON.stringify(screens.markups.map(forThePage)).replace(/</g, '\\u003c');
   return `(function () {
   var markups = ${markups};
+  var screenCode = ${JSON.stringify(screenCode)};
   var byName = ${JSON.stringify(screens.byRouteName)};
   var name = new URLSearchParams(location.search).get('route') || '';
   var index = Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : ${screens.fallback};
@@ -101,6 +106,15 @@ function placingScript(screens: FirstScreens, moduleSrc: string): string {
   var load = function () {
     if (loaded) return;
     loaded = true;
+    // The screen's own code comes along with the module, not only once the module asks for it.
+    var files = screenCode[index] || [];
+    for (var f = 0; f < files.length; f++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = files[f];
+      document.head.appendChild(link);
+    }
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -110,6 +124,26 @@ function placingScript(screens: FirstScreens, moduleSrc: string): string {
   requestAnimationFrame(function () { setTimeout(load, 0); });
   setTimeout(load, 50);
 })();`;
+}
+
+/** The chunk that exports `name`, with the chunks it imports, the module's own left out. */
+function chunkFiles(bundle: Rollup.OutputBundle, name: string, moduleFile: string): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk',
+  );
+  const screen = chunks.find((chunk) => chunk.isDynamicEntry && chunk.exports.includes(name));
+  if (!screen) throw new Error(`first screens: no chunk exports ${name}`);
+  const files = new Set<string>();
+  const add = (chunk: Rollup.OutputChunk) => {
+    if (chunk.fileName === moduleFile || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const imported of chunk.imports) {
+      const next = bundle[imported];
+      if (next?.type === 'chunk') add(next);
+    }
+  };
+  add(screen);
+  return [...files];
 }
 
 function withFirstScreens(
@@ -124,11 +158,15 @@ function withFirstScreens(
   );
   const found = tag.exec(html);
   if (!found) throw new Error(`first screens: no script tag for ${moduleFile}`);
+  const base = found[1]!.slice(0, -moduleFile.length);
+  const screenCode = screens.codeExports.map((name) =>
+    chunkFiles(context.bundle ?? {}, name, moduleFile).map((file) => base + file),
+  );
   return html
     .replace(found[0], '')
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    <script>${placingScript(screens, found[1]!)}</script>`,
+      `<div id="root"></div>\n    <script>${placingScript(screens, found[1]!, screenCode)}</script>`,
     );
 }
 

@@ -9,25 +9,33 @@ import { ApprovalProvideContainer } from './pages/approval/provide/provide_conte
 export interface FirstScreens {
   /** Distinct markups; entry route names point into it. */
   readonly markups: readonly string[];
+  /** For each markup, the export of the module that holds the code of its screen. */
+  readonly codeExports: readonly string[];
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
 }
 
-async function markupOf(routeName: string): Promise<string> {
+async function screenOf(routeName: string): Promise<{ markup: string; codeExport: string }> {
   const app = new MyApp(routeName);
   const shell = app.build();
   await app.firstScreenCode();
-  return renderToStaticMarkup(<ApprovalProvideContainer>{shell}</ApprovalProvideContainer>);
+  return {
+    markup: renderToStaticMarkup(<ApprovalProvideContainer>{shell}</ApprovalProvideContainer>),
+    codeExport: app.firstScreenExport(),
+  };
 }
 
 export async function renderFirstScreens(): Promise<FirstScreens> {
   const markups: string[] = [];
-  const indexOf = (markup: string) => {
+  const codeExports: string[] = [];
+  const indexOf = ({ markup, codeExport }: { markup: string; codeExport: string }) => {
     const known = markups.indexOf(markup);
-    return known >= 0 ? known : markups.push(markup) - 1;
+    if (known >= 0) return known;
+    codeExports.push(codeExport);
+    return markups.push(markup) - 1;
   };
   const byRouteName: Record<string, number> = {};
-  for (const name of ENTRY_ROUTE_NAMES) byRouteName[name] = indexOf(await markupOf(name));
-  return { markups, byRouteName, fallback: indexOf(await markupOf('')) };
+  for (const name of ENTRY_ROUTE_NAMES) byRouteName[name] = indexOf(await screenOf(name));
+  return { markups, codeExports, byRouteName, fallback: indexOf(await screenOf('')) };
 }

@@ -21,7 +21,8 @@ import { LazyScreen } from './platform/screen_error_boundary';
 import { showToast } from './platform/toast';
 
 // Each entry loads only its own screens.
-const ApprovalEntry = namedLazy(() => import('./pages/approval/approval_entry'), 'ApprovalEntry');
+const APPROVAL_ENTRY = 'ApprovalEntry';
+const ApprovalEntry = namedLazy(() => import('./pages/approval/approval_entry'), APPROVAL_ENTRY);
 const FORM_SCREENS: Record<FormScreen, NamedLazy<unknown, { title: string }>> = {
   SubmitFormsJszc: namedLazy(
     () => import('./pages/forms/pages/submit_forms_jszc'),
@@ -66,6 +67,12 @@ export class MyApp {
   firstScreenCode(): Promise<unknown> {
     const entry = entryFor(this.routeName);
     return (entry.kind === 'list' ? ApprovalEntry : FORM_SCREENS[entry.screen]).preload();
+  }
+
+  /** The export that holds the code of the entry route's first screen. */
+  firstScreenExport(): string {
+    const entry = entryFor(this.routeName);
+    return entry.kind === 'list' ? APPROVAL_ENTRY : entry.screen;
   }
 
   /**

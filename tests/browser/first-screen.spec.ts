@@ -169,4 +169,16 @@ describe('the first screen', () => {
     expect(await frame.evaluate('window.__rowsWhenLive')).toBeGreaterThan(0);
     expect(asked).toHaveLength(1);
   });
+
+  it.each(ENTRIES)(
+    "%s asks for its screen's own code along with the module, not after it",
+    async (route, _title, code) => {
+      const script = hold(MODULE_SCRIPT);
+      const screenCode = page.waitForRequest(code);
+      await openModule(page, server, { route, untilLive: false });
+      // The module's first script is held back: nothing of it runs that could ask.
+      await screenCode;
+      script.release();
+    },
+  );
 });
