@@ -3,6 +3,8 @@
 // In-page code is passed as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
+import { PAINTED_FIRST_SCREEN } from '../src/platform/first_screen_marks';
+
 /** A JavaScript expression, true once the screen is in the page as the user sees it. */
 export type ScreenCheck = string;
 
@@ -35,7 +37,7 @@ export function formScreen(title: string, firstLabel: string): ScreenCheck {
  * The module runs the screen: the first screen the page painted from static markup before the
  * module's script came has been taken over (a page without such a screen is live when it has one).
  */
-export const LIVE: ScreenCheck = `(() => { const r = document.getElementById('root'); return !!r && !!r.firstElementChild && !r.hasAttribute('data-oa-first-screen'); })()`;
+export const LIVE: ScreenCheck = `(() => { const r = document.getElementById('root'); return !!r && !!r.firstElementChild && !r.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); })()`;
 
 /** The first row of the pending list, laid out. */
 export const FIRST_ROW: ScreenCheck = laidOut('.oa-approval-item');

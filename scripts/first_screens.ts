@@ -5,6 +5,7 @@
 import { JSDOM } from 'jsdom';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import type { FirstScreens } from '../src/first_screen_markup';
+import { KEPT_TAP, PAINTED_FIRST_SCREEN } from '../src/platform/first_screen_marks';
 
 /** A base path no markup contains by itself, put back to the module's relative base afterwards. */
 const RENDER_BASE = '/oa-first-screen-base/';
@@ -91,14 +92,14 @@ function placingScript(
   var root = document.getElementById('root');
   if (root && !root.firstChild) {
     root.innerHTML = markups[index];
-    root.setAttribute('data-oa-first-screen', '');
+    root.setAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}, '');
     var fields = root.querySelectorAll('input, textarea');
     for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
     var keep = function (event) {
-      if (!root.hasAttribute('data-oa-first-screen')) return root.removeEventListener('click', keep, true);
+      if (!root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) return root.removeEventListener('click', keep, true);
       event.preventDefault();
       event.stopPropagation();
-      root.setAttribute('data-oa-first-tap', event.clientX + ',' + event.clientY);
+      root.setAttribute(${JSON.stringify(KEPT_TAP)}, event.clientX + ',' + event.clientY);
     };
     root.addEventListener('click', keep, true);
   }

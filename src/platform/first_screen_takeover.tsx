@@ -1,9 +1,5 @@
 import { useEffect } from 'react';
-
-// Set on the root by the page while it shows the first screen painted from static markup,
-// before the module ran (scripts/first_screens.ts).
-const PAINTED = 'data-oa-first-screen';
-const KEPT_TAP = 'data-oa-first-tap';
+import { KEPT_TAP, PAINTED_FIRST_SCREEN as PAINTED } from './first_screen_marks';
 
 export function hasPaintedFirstScreen(container: HTMLElement): boolean {
   return container.hasAttribute(PAINTED);

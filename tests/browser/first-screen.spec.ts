@@ -8,6 +8,7 @@ import {
   withFreshPage,
 } from './support/env';
 import { recordRequests } from './support/requests';
+import { PAINTED_FIRST_SCREEN } from '../../src/platform/first_screen_marks';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -33,7 +34,10 @@ const ENTRIES = [
 
 /** Whether the frame still shows the first screen the page painted before the module ran. */
 const painted = (frame: Frame) =>
-  frame.evaluate(() => document.getElementById('root')!.hasAttribute('data-oa-first-screen'));
+  frame.evaluate(
+    (mark) => document.getElementById('root')!.hasAttribute(mark),
+    PAINTED_FIRST_SCREEN,
+  );
 
 /** The module's first script, held back or blocked to see the page before it runs. */
 const MODULE_SCRIPT = /\/assets\/index\.entry-[^/]*\.js$/;

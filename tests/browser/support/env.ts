@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerOptions } from '../../../server/app';
 import { launchBrowser } from './chromium';
+import { PAINTED_FIRST_SCREEN } from '../../../src/platform/first_screen_marks';
 import { guardPage } from './page_guard';
 import { startReferenceServer, type ReferenceServer } from './reference_server';
 
@@ -67,7 +68,8 @@ export async function openModule(
   await frame.waitForLoadState(options.untilLive === false ? 'domcontentloaded' : 'load');
   if (options.untilLive !== false)
     await frame.waitForFunction(
-      () => !document.getElementById('root')?.hasAttribute('data-oa-first-screen'),
+      (painted) => !document.getElementById('root')?.hasAttribute(painted),
+      PAINTED_FIRST_SCREEN,
     );
   return frame;
 }
