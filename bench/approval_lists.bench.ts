@@ -2,7 +2,7 @@
 // list of 3,000 rows: how many row elements it keeps in the page and how smoothly it scrolls.
 import type { CDPSession, Page, Route } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../scripts/bench';
-import { FIRST_ROW } from './first_screen';
+import { FIRST_ROW, untilLive } from './first_screen';
 import { median, percentile } from './statistics';
 
 const FIRST_ROW_RATIO = 3;
@@ -140,6 +140,7 @@ export default async function approvalListsBench(context: BenchContext): Promise
   const page = await newThrottledPage(1);
   await serveManyPages(page);
   await page.goto(listUrl);
+  await untilLive(page);
   await page.waitForSelector(ROW_SELECTOR);
   await loadAllPages(page);
   const rowElements = await page.$$eval(ROW_SELECTOR, (rows) => rows.length);

@@ -3,6 +3,7 @@
 // both at 4× CPU slowdown, and how many row elements it keeps in the page.
 import type { Page, Route } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../scripts/bench';
+import { untilLive } from './first_screen';
 import { median, percentile } from './statistics';
 
 const DEPARTMENTS = 20_000;
@@ -63,6 +64,7 @@ const SCROLL = `new Promise((done) => {
 async function openForm(page: Page, serverUrl: string): Promise<void> {
   await serveDirectory(page);
   await page.goto(`${serverUrl}/index.html?route=bmxtPage`);
+  await untilLive(page);
   await page.getByRole('button', { name: /^负责部门/ }).waitFor();
 }
 

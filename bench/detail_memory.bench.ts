@@ -3,6 +3,7 @@
 // after the first such cycle. A screen, timer or listener kept past its close shows here.
 import type { CDPSession, Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../scripts/bench';
+import { untilLive } from './first_screen';
 
 const CYCLES = 50;
 const TARGET_MB = 1;
@@ -42,6 +43,7 @@ export default async function detailMemoryBench(context: BenchContext): Promise<
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       await page.goto(`${serverUrl}/index.html?route=${detail.route}`);
+      await untilLive(page);
       await page.locator('#oa-list-pane-0 .oa-approval-item-card').first().waitFor();
       await openAndClose(page, detail.title);
       const first = await heapAfterGc(cdp);

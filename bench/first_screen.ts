@@ -39,6 +39,13 @@ export function formScreen(title: string, firstLabel: string): ScreenCheck {
  */
 export const LIVE: ScreenCheck = `(() => { const r = document.getElementById('root'); return !!r && !!r.firstElementChild && !r.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); })()`;
 
+/** Waits until the module runs the screen: benches that tap or scroll measure the live one. */
+export async function untilLive(page: {
+  waitForFunction(check: string): Promise<unknown>;
+}): Promise<void> {
+  await page.waitForFunction(LIVE);
+}
+
 /** The first row of the pending list, laid out. */
 export const FIRST_ROW: ScreenCheck = laidOut('.oa-approval-item');
 

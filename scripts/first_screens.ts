@@ -5,7 +5,13 @@
 import { JSDOM } from 'jsdom';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import type { FirstScreens } from '../src/first_screen_markup';
-import { KEPT_TAP, PAINTED_FIRST_SCREEN } from '../src/platform/first_screen_marks';
+import {
+  FIRST_ROWS_TEMPLATE,
+  KEPT_TAP,
+  LIVE_CODE_WANTED,
+  PRESSED,
+  PAINTED_FIRST_SCREEN,
+} from '../src/platform/first_screen_marks.ts';
 
 /** A base path no markup contains by itself, put back to the module's relative base afterwards. */
 const RENDER_BASE = '/oa-first-screen-base/';
@@ -61,14 +67,19 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
   }
 }
 
-/** Markup as the built page needs it: relative addresses, no resource hints of its own. */
-function forThePage(markup: string): string {
+/**
+ * Markup as the built page needs it: addresses under `base`, no resource hints of its own.
+ * The screens' markups keep `RENDER_BASE`, which the page's script puts back to its own
+ * address: a picture named in a style's variable is looked for beside the stylesheet that
+ * uses it unless its address is whole.
+ */
+function forThePage(markup: string, base = MODULE_BASE): string {
   return markup
     .replace(/<link rel="preload"[^>]*>/g, '')
     .split(`${RENDER_ORIGIN}${RENDER_BASE}`)
-    .join(MODULE_BASE)
+    .join(base)
     .split(RENDER_BASE)
-    .join(MODULE_BASE);
+    .join(base);
 }
 
 /**
@@ -82,7 +93,9 @@ function placingScript(
   screenCode: readonly (readonly string[])[],
 ): string {
   // Text, not templates: only the screen shown is parsed as markup.
-  const markups = JSON.stringify(screens.markups.map(forThePage)).replace(/</g, '\\u003c');
+  const markups = JSON.stringify(
+    screens.markups.map((markup) => forThePage(markup, RENDER_BASE)),
+  ).replace(/</g, '\\u003c');
   return `(function () {
   var markups = ${markups};
   var screenCode = ${JSON.stringify(screenCode)};
@@ -91,7 +104,7 @@ function placingScript(
   var index = Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : ${screens.fallback};
   var root = document.getElementById('root');
   if (root && !root.firstChild) {
-    root.innerHTML = markups[index];
+    root.innerHTML = markups[index].split(${JSON.stringify(RENDER_BASE)}).join(new URL(${JSON.stringify(MODULE_BASE)}, document.baseURI).href);
     root.setAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}, '');
     var fields = root.querySelectorAll('input, textarea');
     for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
@@ -99,15 +112,41 @@ function placingScript(
       if (!root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) return root.removeEventListener('click', keep, true);
       event.preventDefault();
       event.stopPropagation();
-      root.setAttribute(${JSON.stringify(KEPT_TAP)}, event.clientX + ',' + event.clientY);
+      var x = event.clientX;
+      var y = event.clientY;
+      // A click no pointer made (a key, a screen reader) names no spot: its target's middle does.
+      if (event.detail === 0 && event.target instanceof Element) {
+        var box = event.target.getBoundingClientRect();
+        x = box.left + box.width / 2;
+        y = box.top + box.height / 2;
+      }
+      root.setAttribute(${JSON.stringify(KEPT_TAP)}, x + ',' + y);
     };
     root.addEventListener('click', keep, true);
+    // The module does not replace the screen under a finger that is down: the click would be lost.
+    var press = function () {
+      if (root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) root.setAttribute(${JSON.stringify(PRESSED)}, '');
+    };
+    var release = function () {
+      setTimeout(function () { root.removeAttribute(${JSON.stringify(PRESSED)}); }, 0);
+    };
+    root.addEventListener('pointerdown', press, true);
+    root.addEventListener('pointerup', release, true);
+    root.addEventListener('pointercancel', release, true);
   }
   var loaded = false;
   var load = function () {
     if (loaded) return;
     loaded = true;
-    // The screen's own code comes along with the module, not only once the module asks for it.
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = ${JSON.stringify(moduleSrc)};
+    document.body.appendChild(script);
+  };
+  // The live screens' code is fetched when the module's first script loads them: a list's first
+  // rows are drawn first, and their request goes ahead of it.
+  var fetchLiveCode = function () {
     var files = screenCode[index] || [];
     for (var f = 0; f < files.length; f++) {
       var link = document.createElement('link');
@@ -116,16 +155,15 @@ function placingScript(
       link.href = files[f];
       document.head.appendChild(link);
     }
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = ${JSON.stringify(moduleSrc)};
-    document.body.appendChild(script);
   };
+  if (root) root.addEventListener(${JSON.stringify(LIVE_CODE_WANTED)}, fetchLiveCode, { once: true });
   requestAnimationFrame(function () { setTimeout(load, 0); });
   setTimeout(load, 50);
 })();`;
 }
+
+/** The export of the chunk that renders the live module (src/live_root.tsx). */
+const LIVE_ROOT_EXPORT = 'renderLiveRoot';
 
 /** The chunk that exports `name`, with the chunks it imports, the module's own left out. */
 function chunkFiles(bundle: Rollup.OutputBundle, name: string, moduleFile: string): string[] {
@@ -160,14 +198,18 @@ function withFirstScreens(
   const found = tag.exec(html);
   if (!found) throw new Error(`first screens: no script tag for ${moduleFile}`);
   const base = found[1]!.slice(0, -moduleFile.length);
+  const bundle = context.bundle ?? {};
+  // The live screens' code, which the module loads once a list's first rows are drawn.
+  const liveRoot = chunkFiles(bundle, LIVE_ROOT_EXPORT, moduleFile);
   const screenCode = screens.codeExports.map((name) =>
-    chunkFiles(context.bundle ?? {}, name, moduleFile).map((file) => base + file),
+    [...new Set([...liveRoot, ...chunkFiles(bundle, name, moduleFile)])].map((file) => base + file),
   );
+  const rowsTemplate = `<template id="${FIRST_ROWS_TEMPLATE}">${forThePage(screens.pendingRows)}</template>`;
   return html
     .replace(found[0], '')
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    <script>${placingScript(screens, found[1]!, screenCode)}</script>`,
+      `<div id="root"></div>\n    ${rowsTemplate}\n    <script>${placingScript(screens, found[1]!, screenCode)}</script>`,
     );
 }
 

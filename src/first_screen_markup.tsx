@@ -2,8 +2,11 @@
 // rendered by the screens themselves to static markup, which the page paints before the module's
 // script has even been fetched (see scripts/first_screens.ts).
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ENTRY_ROUTE_NAMES } from './entry_table';
+import { ENTRY_ROUTE_NAMES, entryFor } from './entry_table';
 import { MyApp } from './my_app';
+import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
+import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from './pages/approval/pages/first_pending_rows';
+import { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
 
 export interface FirstScreens {
@@ -14,6 +17,8 @@ export interface FirstScreens {
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
+  /** A pending list's rows with one row of placeholder texts, for the page's rows template. */
+  readonly pendingRows: string;
 }
 
 async function screenOf(routeName: string): Promise<{ markup: string; codeExport: string }> {
@@ -24,6 +29,36 @@ async function screenOf(routeName: string): Promise<{ markup: string; codeExport
     markup: renderToStaticMarkup(<ApprovalProvideContainer>{shell}</ApprovalProvideContainer>),
     codeExport: app.firstScreenExport(),
   };
+}
+
+/** The pending list's rows as the list screen renders them with the placeholder row loaded. */
+async function pendingRowsOf(routeName: string): Promise<string> {
+  const entry = entryFor(routeName);
+  if (entry.kind !== 'list') throw new Error(`first rows: ${routeName} is no list`);
+  const provide = new ApprovalProvide();
+  const reply = {
+    code: 200,
+    message: '',
+    data: { current_page: 1, last_page: 1, total: 1, data: [PLACEHOLDER_ROW.toJson()] },
+  };
+  const rows = startEntryPendingList(entry.pageType, provide, {
+    request: () => Promise.resolve({ kind: 'reply', body: reply }),
+    firstRequest: (_delayMs, run) => {
+      run();
+      return () => undefined;
+    },
+  });
+  await rows.firstLoad;
+  const app = new MyApp(routeName);
+  const shell = app.build();
+  await app.firstScreenCode();
+  const box = document.createElement('div');
+  box.innerHTML = renderToStaticMarkup(
+    <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>,
+  );
+  const list = box.querySelector(`.${LIST_ROWS_CLASS}`);
+  if (!list?.firstElementChild) throw new Error('first rows: the list rendered no row');
+  return list.outerHTML;
 }
 
 export async function renderFirstScreens(): Promise<FirstScreens> {
@@ -37,5 +72,12 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   };
   const byRouteName: Record<string, number> = {};
   for (const name of ENTRY_ROUTE_NAMES) byRouteName[name] = indexOf(await screenOf(name));
-  return { markups, codeExports, byRouteName, fallback: indexOf(await screenOf('')) };
+  const fallback = indexOf(await screenOf(''));
+  return {
+    markups,
+    codeExports,
+    byRouteName,
+    fallback,
+    pendingRows: await pendingRowsOf('spglPage'),
+  };
 }

@@ -1,47 +1,53 @@
+// The module's first script: it starts what the first screen waits for (the host's
+// configuration, a list's first rows) and only then loads the live screens, which keep the page
+// busy for a while. It imports nothing of React.
 import 'antd-mobile/es/global';
 import './main.css';
 import './first_screen_styles';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { HomeMethod } from './config/method/method';
+import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
+import { entryFor, readEntryRouteName } from './entry_table';
+import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
+import { paintFirstPendingRows } from './pages/approval/pages/first_pending_rows';
 import { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
-import { readEntryRouteName } from './entry_table';
-import { settledOrAfter } from './platform/first_render';
-import { FirstScreenTakeover, hasPaintedFirstScreen } from './platform/first_screen_takeover';
+import { afterNextPaint, settledOrAfter } from './platform/first_render';
+import { hasPaintedFirstScreen, LIVE_CODE_WANTED } from './platform/first_screen_marks';
+import { showToast } from './platform/toast';
 
-/**
- * How long the first render waits for its screen's code; after that the title bar shows alone.
- * Over a first screen the page painted itself the wait is longer: the screen is already there,
- * only its taps wait.
- */
-const FIRST_SCREEN_WAIT_MS = 500;
-const PAINTED_FIRST_SCREEN_WAIT_MS = 3000;
+/** How long a list's first render waits for its first rows. */
+const FIRST_ROWS_WAIT_MS = 1000;
 
 export function main(): void {
   document.documentElement.lang = 'zh-CN';
-  const routeName = readEntryRouteName(window.location.search);
-  const app = new MyApp(routeName);
   const container = document.getElementById('root');
   if (!container) return;
-  // The host is asked for its configuration at once; only the render waits.
-  const shell = app.build();
+  const routeName = readEntryRouteName(window.location.search);
+  const entry = entryFor(routeName);
+  HomeMethod.instance.init();
+  HomeMethod.instance.getConfig();
   const provide = new ApprovalProvide();
-  // With its code in, the first screen commits in one go instead of its title bar first and
-  // the rest a moment later, rendered again in slices.
-  const wait = hasPaintedFirstScreen(container)
-    ? PAINTED_FIRST_SCREEN_WAIT_MS
-    : FIRST_SCREEN_WAIT_MS;
-  void settledOrAfter(app.firstScreenReady(provide), wait).then(() =>
-    // A screen that fails to build shows its fallback; nothing is written to the console.
-    createRoot(container, { onCaughtError: () => undefined }).render(
-      // Checks only the development build: effects run twice there, so one that does not clean up shows.
-      <StrictMode>
-        <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>
-        <FirstScreenTakeover container={container} />
-      </StrictMode>,
-    ),
-  );
+  const rows = entry.kind === 'list' ? startEntryPendingList(entry.pageType, provide) : null;
+  const rowsIn = rows ? settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS) : Promise.resolve();
+  // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
+  // fetched meanwhile, runs after them.
+  const painted = hasPaintedFirstScreen(container);
+  const drawn =
+    rows && painted
+      ? rowsIn.then(() => {
+          // Only once the rows are on the screen may the live screens' code take the page.
+          if (paintFirstPendingRows(container, rows.dataList, provide.total))
+            return afterNextPaint();
+        })
+      : Promise.resolve();
+  void drawn
+    .then(() => {
+      container.dispatchEvent(new Event(LIVE_CODE_WANTED));
+      return import('./live_root');
+    })
+    .then(
+      ({ renderLiveRoot }) => renderLiveRoot({ container, routeName, provide, rowsIn }),
+      () => showToast(NETWORK_FAILURE_TOAST, 'center'),
+    );
 }
 
 main();

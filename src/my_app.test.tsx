@@ -60,11 +60,6 @@ async function start(route: string) {
 }
 
 describe('MyApp', () => {
-  it('asks the host for its configuration once per build', async () => {
-    await start('cpxhPage');
-    expect(sent).toEqual(['getConfig']);
-  });
-
   it('sets the entry titles, and a turned phone keeps the title the list set', async () => {
     await start('cpxhPage');
     expect(provide?.listTitle).toBe('产品型号');

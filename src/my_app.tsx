@@ -5,7 +5,6 @@ import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
 import { Application } from './config/routers/application';
 import { Routers } from './config/routers/routers';
 import { entryFor, type FormScreen } from './entry_table';
-import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
 import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import {
   useApprovalProvide,
@@ -16,7 +15,6 @@ import { setLoadFailureReport } from './platform/code_loading';
 import { closeKeyboard } from './platform/keyboard';
 import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
-import { settledOrAfter } from './platform/first_render';
 import { LazyScreen } from './platform/screen_error_boundary';
 import { showToast } from './platform/toast';
 
@@ -42,9 +40,6 @@ const FORM_SCREENS: Record<FormScreen, NamedLazy<unknown, { title: string }>> = 
   ),
 };
 
-/** How long a list's first render waits for its first rows, its code being in. */
-const FIRST_ROWS_WAIT_MS = 1000;
-
 const INTERACTIVE =
   'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
@@ -57,8 +52,6 @@ export class MyApp {
   build(): ReactElement {
     Routers.configRouters(this.router);
     Application.router = this.router;
-    HomeMethod.instance.init();
-    HomeMethod.instance.getConfig();
     setLoadFailureReport(() => showToast(NETWORK_FAILURE_TOAST, 'center'));
     return <AppShell router={this.router} home={(provide) => this._home(provide)} />;
   }
@@ -75,26 +68,13 @@ export class MyApp {
     return entry.kind === 'list' ? APPROVAL_ENTRY : entry.screen;
   }
 
-  /**
-   * Resolves once the first screen can render as it will stay: its code is in and, for a list,
-   * the first page of pending rows too (or `FIRST_ROWS_WAIT_MS` has passed), so the rows come
-   * with the first render instead of a second one. A code load that fails ends the wait.
-   */
-  async firstScreenReady(provide: ApprovalProvide): Promise<void> {
-    const entry = entryFor(this.routeName);
-    // The rows are asked for while the screen's code is on its way.
-    const rows = entry.kind === 'list' ? startEntryPendingList(entry.pageType, provide) : null;
-    await this.firstScreenCode();
-    if (rows) await settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS);
-  }
-
   /** The first screen of the entry route. */
   _home(provide: ApprovalProvide): ReactElement {
     const entry = entryFor(this.routeName);
     if (entry.kind === 'list') {
       provide.setlistTitle(entry.listTitle);
       provide.setHintTitle(entry.hintTitle);
-      // With its code fetched before the first render (main), the screen commits in one go.
+      // With its code fetched before the first render (live_root), the screen commits in one go.
       const Entry = ApprovalEntry.loaded() ?? ApprovalEntry;
       return (
         <LazyScreen loading={<ListTitleFrame />}>

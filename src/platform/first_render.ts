@@ -9,3 +9,19 @@ export function settledOrAfter(load: Promise<unknown>, ms: number): Promise<void
     load.then(settled, settled);
   });
 }
+
+/**
+ * Resolves once the browser has painted what is in the page now: at the start of the frame after
+ * the next one. A hidden page gets no frames; there it resolves after `hiddenMs`.
+ */
+export function afterNextPaint(hiddenMs = 50): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, hiddenMs);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}

@@ -4,3 +4,16 @@
 export const PAINTED_FIRST_SCREEN = 'data-oa-first-screen';
 /** "x,y" of the last tap made on that screen, for the module to carry out. */
 export const KEPT_TAP = 'data-oa-first-tap';
+/** Set while a finger or a button is down on that screen, until its click has come. */
+export const PRESSED = 'data-oa-first-press';
+/**
+ * Sent on the root by the module's first script when it loads the live screens: the page's
+ * script then fetches all of their code at once, not one file after the other as each asks.
+ */
+export const LIVE_CODE_WANTED = 'oa-live-code-wanted';
+/** The id of the page's template of the first list rows, rendered by the build. */
+export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
+
+export function hasPaintedFirstScreen(container: HTMLElement): boolean {
+  return container.hasAttribute(PAINTED_FIRST_SCREEN);
+}

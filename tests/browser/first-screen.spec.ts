@@ -41,6 +41,8 @@ const painted = (frame: Frame) =>
 
 /** The module's first script, held back or blocked to see the page before it runs. */
 const MODULE_SCRIPT = /\/assets\/index\.entry-[^/]*\.js$/;
+/** The live screens' code, which the first script loads once a list's first rows are drawn. */
+const LIVE_CODE = /\/assets\/live_root-[^/]*\.js$/;
 
 /** Holds back every request for `url` until released. */
 function hold(url: RegExp): { release(): void } {
@@ -96,9 +98,15 @@ describe('the first screen', () => {
       const frame = await openModule(page, server, { route, untilLive: false });
       await frame.getByRole('heading', { level: 1, name: title }).waitFor();
       expect(await frame.locator(rest).count()).toBeGreaterThan(0);
-      const asked = page.waitForRequest(code);
-      await page.clock.runFor(100);
-      await asked;
+      // Time passes until the code is asked for: a list asks once its first rows are drawn.
+      let asked = false;
+      void page.waitForRequest(code).then(() => (asked = true));
+      await expect
+        .poll(async () => {
+          if (!asked) await page.clock.runFor(50);
+          return asked;
+        })
+        .toBe(true);
       // Past the wait after which a module without a painted screen shows its title bar alone.
       await page.clock.runFor(TITLE_BAR_AFTER_MS * 2);
       expect(await frame.locator(rest).count()).toBeGreaterThan(0);
@@ -153,6 +161,38 @@ describe('the first screen', () => {
     },
   );
 
+  it('a finger held on the painted screen holds it until its tap is made, and the tap is carried out', async () => {
+    const live = hold(LIVE_CODE);
+    const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
+    const box = (await frame.getByRole('button', { name: '返回' }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    live.release();
+    await page.waitForResponse(LIVE_CODE);
+    // The live screen would be in by now: it waits for the finger.
+    await page.waitForTimeout(500);
+    expect(await painted(frame)).toBe(true);
+    await page.mouse.up();
+    await expect.poll(() => painted(frame)).toBe(false);
+    await expect
+      .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'returnTonav'))
+      .toHaveLength(1);
+  });
+
+  it('a click no pointer made on the painted screen is carried out on its target', async () => {
+    const script = hold(MODULE_SCRIPT);
+    const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+    const tab = frame.getByRole('tab', { name: '已处理' });
+    // What a key or a screen reader does: a click at no spot.
+    await tab.evaluate((element) => (element as HTMLElement).click());
+    expect(await painted(frame)).toBe(true);
+    script.release();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    expect((await hostMessages(page)).map((message) => message.method)).not.toContain(
+      'returnTonav',
+    );
+  });
+
   it('spglPage goes live with its first pending rows, asked for once', async () => {
     await page.addInitScript(`(() => {
       if (!location.pathname.endsWith('/index.html')) return;
@@ -175,14 +215,70 @@ describe('the first screen', () => {
   });
 
   it.each(ENTRIES)(
-    "%s asks for its screen's own code along with the module, not after it",
+    "%s asks for its screen's own code along with the live screens' code, not after it",
     async (route, _title, code) => {
-      const script = hold(MODULE_SCRIPT);
+      const live = hold(LIVE_CODE);
       const screenCode = page.waitForRequest(code);
       await openModule(page, server, { route, untilLive: false });
-      // The module's first script is held back: nothing of it runs that could ask.
+      // The live code is held back: nothing of it runs that could ask.
       await screenCode;
-      script.release();
+      live.release();
     },
   );
+
+  describe('the first pending rows of spglPage', () => {
+    /** The rows in view: their texts and where they are drawn. */
+    const rowsInView = (frame: Frame) =>
+      frame.$$eval('.oa-approval-item', (rows) =>
+        rows
+          .map((row) => {
+            const { x, y, width, height } = row.getBoundingClientRect();
+            return [row.textContent, x, y, width, height] as const;
+          })
+          .filter(([, , y]) => y < window.innerHeight),
+      );
+
+    it('are drawn while the live code is held back, as the live list draws them', async () => {
+      const live = hold(LIVE_CODE);
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      await frame.locator('.oa-approval-item').first().waitFor();
+      expect(await painted(frame)).toBe(true);
+      const before = await rowsInView(frame);
+      const badge = await frame.locator('[data-testid="pending-badge"]').textContent();
+      live.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      expect(await rowsInView(frame)).toEqual(before);
+      expect(await frame.locator('[data-testid="pending-badge"]').textContent()).toBe(badge);
+      expect(before.length).toBeGreaterThan(2);
+    });
+
+    it('stay where the user scrolled them when the list goes live', async () => {
+      const live = hold(LIVE_CODE);
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const row = frame.locator('.oa-approval-item').first();
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 150);
+      const scroller = frame.locator('#oa-list-pane-0 [data-testid="approval-list-scroller"]');
+      await expect.poll(() => scroller.evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
+      const scrolled = await scroller.evaluate((box) => box.scrollTop);
+      expect(await painted(frame)).toBe(true);
+      live.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      // Within what the windowed list moves when it measures the rows above the view.
+      const now = await scroller.evaluate((box) => box.scrollTop);
+      expect(Math.abs(now - scrolled)).toBeLessThanOrEqual(4);
+    });
+
+    it('take a tap, which opens the row once the list is live', async () => {
+      const live = hold(LIVE_CODE);
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const row = frame.locator('.oa-approval-item').first();
+      const box = (await row.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await painted(frame)).toBe(true);
+      live.release();
+      await frame.getByRole('heading', { level: 1, name: /商机评估|产品型号/ }).waitFor();
+    });
+  });
 });

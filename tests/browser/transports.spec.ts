@@ -3,6 +3,7 @@
 // Chromium and in WebKit.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
+import { PAINTED_FIRST_SCREEN } from '../../src/platform/first_screen_marks';
 import { launchChromiumEngine } from './support/engines/chromium';
 import type { EngineBrowser, EnginePage } from './support/engines/engine';
 import { ERROR_RECORDER } from './support/engines/module_page';
@@ -83,10 +84,12 @@ describe.each(ENGINES)('in $engine', ({ launch }) => {
       expect(sent.map((request) => request.authorization)).toEqual(
         sent.map(() => `Bearer ${SEED_USER.token}`),
       );
+      // The live screen, as every journey taps it: the painted one keeps taps (first-screen.spec).
       await page.evaluate(`function () {
         return new Promise(function (done) {
           (function look() {
-            if (document.querySelector('button[aria-label="返回"]')) done(true);
+            var root = document.getElementById('root');
+            if (document.querySelector('button[aria-label="返回"]') && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) done(true);
             else setTimeout(look, 50);
           })();
         });

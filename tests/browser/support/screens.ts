@@ -83,6 +83,8 @@ export const SCREENS: readonly ScreenVisit[] = [
       const frame = await list(page, server);
       await frame.getByRole('tab', { name: '已处理' }).click();
       await frame.locator('#oa-list-pane-1 .oa-approval-item-card').first().waitFor();
+      // The pending pane is painted while the panes slide; only then does it leave.
+      await frame.locator('#oa-list-pane-0').waitFor({ state: 'hidden' });
       return frame;
     },
   },

@@ -19,6 +19,7 @@ import {
   takeEntryPendingList,
   type ListVariant,
 } from './approval_list_state';
+import { LIST_EMPTY_CLASS, LIST_ROWS_CLASS } from './first_pending_rows';
 import './approval_list.css';
 
 export interface ApprovalListProps {
@@ -101,7 +102,7 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
           <div className="oa-approval-list-content">
             <PullToRefresh onRefresh={state._refresh} scrollerRef={scrollerRef}>
               {rows.length === 0 ? (
-                <div className="oa-approval-list-empty" style={{ height: sh(800) }}>
+                <div className={LIST_EMPTY_CLASS} style={{ height: sh(800) }}>
                   <NoData type={state.isSearch ? 2 : 1} />
                 </div>
               ) : (
@@ -111,7 +112,7 @@ export function ApprovalList({ pageType, variant }: ApprovalListProps) {
                   renderItem={renderItem}
                   scrollerRef={scrollerRef}
                   estimatedHeight={ESTIMATED_ROW_HEIGHT[variant.itemType]}
-                  className="oa-approval-list-rows"
+                  className={LIST_ROWS_CLASS}
                 />
               )}
             </PullToRefresh>

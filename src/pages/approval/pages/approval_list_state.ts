@@ -311,9 +311,18 @@ export class ApprovalListState extends ChangeNotifier {
  */
 let entryPendingList: ApprovalListState | null = null;
 
-export function startEntryPendingList(pageType: PageType, provide: ListProvide): ApprovalListState {
+export function startEntryPendingList(
+  pageType: PageType,
+  provide: ListProvide,
+  transport: Pick<ApprovalListOptions, 'request' | 'firstRequest'> = {},
+): ApprovalListState {
   entryPendingList?.dispose();
-  entryPendingList = new ApprovalListState({ variant: LIST_VARIANTS.pending, pageType, provide });
+  entryPendingList = new ApprovalListState({
+    variant: LIST_VARIANTS.pending,
+    pageType,
+    provide,
+    ...transport,
+  });
   entryPendingList.start();
   return entryPendingList;
 }

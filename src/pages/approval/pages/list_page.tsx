@@ -11,6 +11,7 @@ import { HomeMethod } from '../../../config/method/method';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { useWatchApprovalProvide } from '../provide/provide_context';
+import { PENDING_BADGE_CLASS } from './first_pending_rows';
 import './list_page.css';
 
 export interface ListPageProps {
@@ -115,7 +116,7 @@ function TabItem({ total }: { total: number }) {
         {TAB_LABELS[0]}
       </span>
       <span
-        className="oa-list-badge"
+        className={PENDING_BADGE_CLASS}
         data-testid="pending-badge"
         style={{ minWidth: textPx(look.width), color: paletteVar.textMainColor }}
       >

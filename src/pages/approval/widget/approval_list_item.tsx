@@ -9,6 +9,7 @@ import { useRouteContext, type RouteContext } from '../../../platform/navigator'
 import type { ListData } from '../../../contract/approval_list';
 import type { ApprovalProvide } from '../provide/approval_provide';
 import { useApprovalProvide } from '../provide/provide_context';
+import { applicantLine, handledLine, rowTitle, shown } from './approval_row_texts';
 import './approval_list_item.css';
 
 export { ItemType };
@@ -17,20 +18,6 @@ export interface ApprovalListItemProps {
   data: ListData;
   onRefresh?: (() => void) | null;
   itemType: ItemType;
-}
-
-/** A value inside a line of text; a missing one is written "null". */
-const shown = (value: string | number | null | undefined): string =>
-  value == null ? 'null' : String(value);
-
-/** The row title: the evaluation's name, else the product model; empty when the record carries neither. */
-function rowTitle(data: ListData): string {
-  return data.params?.name ?? data.params?.productModel ?? '';
-}
-
-/** The applicant line: number and name run together, then the kind. */
-function applicantLine(data: ListData): string {
-  return `申请人：${shown(data.user?.number)}${shown(data.user?.name)}   类型：${shown(data.approve?.name)}`;
 }
 
 const REJECTED_COLOR = '#F44336';
@@ -109,7 +96,7 @@ function secondRowArea(data: ListData) {
 }
 
 function thirdLine(data: ListData) {
-  return <span className="oa-approval-item-third">{`处理时间：${shown(data.updatedAt)}`}</span>;
+  return <span className="oa-approval-item-third">{handledLine(data)}</span>;
 }
 
 /** Opens the row's detail; a success reported back reloads the list, and the holder forgets the detail. */

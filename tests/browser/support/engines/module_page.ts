@@ -1,6 +1,7 @@
 // The module in the development host, worked in an engine that Playwright does not drive.
 // Scripts run in the host page and reach the module's document through its same-origin frame;
 // every tap is a real pointer tap at the spot where the element shows.
+import { PAINTED_FIRST_SCREEN } from '../../../../src/platform/first_screen_marks';
 import type { ReferenceServer } from '../reference_server';
 import type { EnginePage } from './engine';
 
@@ -195,11 +196,12 @@ export class ModulePage {
       `function () {
         var frame = document.querySelector('#module');
         var doc = frame.contentDocument;
-        return frame.src.indexOf('route=') >= 0 && doc && doc.readyState === 'complete' &&
-          doc.querySelector('h1') !== null;
+        var root = doc && doc.getElementById('root');
+        return frame.src.indexOf('route=') >= 0 && !!root && doc.readyState === 'complete' &&
+          doc.querySelector('h1') !== null && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
       }`,
       [],
-      'the module to show its first screen',
+      'the module to show its first screen, live',
     );
   }
 
