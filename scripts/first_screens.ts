@@ -1,7 +1,9 @@
 // Paints the module's first screen before its script: every entry route's first screen is
 // rendered at build time by the screens themselves and written into index.html.
 // A few lines inline put the right one in place, keep a tap made on it, and only then fetch the
-// module, which takes over with the same screen, live (src/platform/first_screen_takeover.ts).
+// module's first script. That script draws a list's first rows from the rows template written
+// beside them and loads the live screens, which take over with the same screen
+// (src/platform/first_screen_takeover.tsx).
 import { JSDOM } from 'jsdom';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import type { FirstScreens } from '../src/first_screen_markup';
@@ -84,8 +86,8 @@ function forThePage(markup: string, base = MODULE_BASE): string {
 
 /**
  * Puts the first screen of the page's entry route in place, keeps the last tap on it for the
- * module, and fetches the module once that screen has had its frame. A hidden page gets no
- * frames, hence the timer beside it.
+ * module, and fetches the module's first script once that screen has had its frame (a hidden
+ * page gets no frames, hence the timer beside it); the live screens' code when that script asks.
  */
 function placingScript(
   screens: FirstScreens,
