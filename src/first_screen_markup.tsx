@@ -21,12 +21,17 @@ export interface FirstScreens {
   readonly pendingRows: string;
 }
 
-async function screenOf(routeName: string): Promise<{ markup: string; codeExport: string }> {
+async function screenOf(
+  routeName: string,
+  provide: ApprovalProvide | null = null,
+): Promise<{ markup: string; codeExport: string }> {
   const app = new MyApp(routeName);
   const shell = app.build();
   await app.firstScreenCode();
   return {
-    markup: renderToStaticMarkup(<ApprovalProvideContainer>{shell}</ApprovalProvideContainer>),
+    markup: renderToStaticMarkup(
+      <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>,
+    ),
     codeExport: app.firstScreenExport(),
   };
 }
@@ -49,13 +54,8 @@ async function pendingRowsOf(routeName: string): Promise<string> {
     },
   });
   await rows.firstLoad;
-  const app = new MyApp(routeName);
-  const shell = app.build();
-  await app.firstScreenCode();
   const box = document.createElement('div');
-  box.innerHTML = renderToStaticMarkup(
-    <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>,
-  );
+  box.innerHTML = (await screenOf(routeName, provide)).markup;
   const list = box.querySelector(`.${LIST_ROWS_CLASS}`);
   if (!list?.firstElementChild) throw new Error('first rows: the list rendered no row');
   return list.outerHTML;

@@ -238,10 +238,16 @@ describe('the first screen', () => {
           .filter(([, , y]) => y < window.innerHeight),
       );
 
-    it('are drawn while the live code is held back, as the live list draws them', async () => {
+    /** spglPage with its live code held back, and the middle of its first drawn row. */
+    async function drawnWithLiveHeld() {
       const live = hold(LIVE_CODE);
       const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
-      await frame.locator('.oa-approval-item').first().waitFor();
+      const box = (await frame.locator('.oa-approval-item').first().boundingBox())!;
+      return { live, frame, firstRow: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
+    }
+
+    it('are drawn while the live code is held back, as the live list draws them', async () => {
+      const { live, frame } = await drawnWithLiveHeld();
       expect(await painted(frame)).toBe(true);
       const before = await rowsInView(frame);
       const badge = await frame.locator('[data-testid="pending-badge"]').textContent();
@@ -253,11 +259,8 @@ describe('the first screen', () => {
     });
 
     it('stay where the user scrolled them when the list goes live', async () => {
-      const live = hold(LIVE_CODE);
-      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
-      const row = frame.locator('.oa-approval-item').first();
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const { live, frame, firstRow } = await drawnWithLiveHeld();
+      await page.mouse.move(firstRow.x, firstRow.y);
       await page.mouse.wheel(0, 150);
       const scroller = frame.locator('#oa-list-pane-0 [data-testid="approval-list-scroller"]');
       await expect.poll(() => scroller.evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
@@ -271,11 +274,8 @@ describe('the first screen', () => {
     });
 
     it('take a tap, which opens the row once the list is live', async () => {
-      const live = hold(LIVE_CODE);
-      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
-      const row = frame.locator('.oa-approval-item').first();
-      const box = (await row.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const { live, frame, firstRow } = await drawnWithLiveHeld();
+      await page.mouse.click(firstRow.x, firstRow.y);
       expect(await painted(frame)).toBe(true);
       live.release();
       await frame.getByRole('heading', { level: 1, name: /商机评估|产品型号/ }).waitFor();

@@ -84,7 +84,7 @@ describe.each(ENGINES)('in $engine', ({ launch }) => {
       expect(sent.map((request) => request.authorization)).toEqual(
         sent.map(() => `Bearer ${SEED_USER.token}`),
       );
-      // The live screen, as every journey taps it: the painted one keeps taps (first-screen.spec).
+      // The live screen, as every journey taps it; tests/browser/first-screen.spec.ts covers taps kept by the painted one.
       await page.evaluate(`function () {
         return new Promise(function (done) {
           (function look() {
