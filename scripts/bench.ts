@@ -1,5 +1,7 @@
 // Benchmarks: bundle weight per entry, time to the first screen against a bare page, and the
 // rows that each screen's bench module adds. Prints one table; not part of the test command.
+// `npm run bench -- person_waits` runs only the bench modules whose file names hold one of the
+// words given ("first_screen" for the rows of this file).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -121,6 +123,9 @@ function moduleFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
+const only = process.argv.slice(2);
+const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
+
 async function main(): Promise<void> {
   const distDir = resolve('bench-results/dist');
   // The module runs alone here, so the seeded token is built in for this run only.
@@ -130,7 +135,12 @@ async function main(): Promise<void> {
     { stdio: 'inherit', env: { ...process.env, VITE_OA_TOKEN: SEED_USER.token } },
   );
 
-  const server = await startReferenceServer({ staticDir: distDir, testRoutes: false });
+  // Compressed as a web server sends it: on an emulated slow network the bytes on the wire count.
+  const server = await startReferenceServer({
+    staticDir: distDir,
+    testRoutes: false,
+    gzip: true,
+  });
   const serverUrl = server.url;
   const browser = await launchBrowser();
 
@@ -164,78 +174,80 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   const gzipOf = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
-  const moduleTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
-  const liveTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
-  const pairedBare = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
-  const scriptsBefore = new Map<string, Set<string>>(ENTRIES.map((e) => [e.route, new Set()]));
-  for (let run = 0; run < RUNS; run++) {
-    for (const entry of ENTRIES) {
-      const page = await newThrottledPage();
-      const painted = await paintedWhen(
-        page,
-        `${serverUrl}/index.html?route=${entry.route}`,
-        entry.screen,
-        { live: true },
-      );
-      await page.context().close();
-      moduleTimes.get(entry.route)!.push(painted.at);
-      liveTimes.get(entry.route)!.push(painted.liveAt!);
-      for (const url of painted.scripts)
-        if (url.startsWith(serverUrl)) scriptsBefore.get(entry.route)!.add(url);
-      const bare = await bareRun(entry.kind);
-      pairedBare.get(entry.route)!.push(bare);
-      if (entry.kind === 'approval') bareTimes.push(bare);
+  if (wanted('first_screen')) {
+    const moduleTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+    const liveTimes = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+    const pairedBare = new Map<string, number[]>(ENTRIES.map((entry) => [entry.route, []]));
+    const scriptsBefore = new Map<string, Set<string>>(ENTRIES.map((e) => [e.route, new Set()]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const entry of ENTRIES) {
+        const page = await newThrottledPage();
+        const painted = await paintedWhen(
+          page,
+          `${serverUrl}/index.html?route=${entry.route}`,
+          entry.screen,
+          { live: true },
+        );
+        await page.context().close();
+        moduleTimes.get(entry.route)!.push(painted.at);
+        liveTimes.get(entry.route)!.push(painted.liveAt!);
+        for (const url of painted.scripts)
+          if (url.startsWith(serverUrl)) scriptsBefore.get(entry.route)!.add(url);
+        const bare = await bareRun(entry.kind);
+        pairedBare.get(entry.route)!.push(bare);
+        if (entry.kind === 'approval') bareTimes.push(bare);
+      }
     }
-  }
 
-  for (const entry of ENTRIES) {
-    const files = [...scriptsBefore.get(entry.route)!].map((url) =>
-      join(distDir, new URL(url).pathname),
-    );
-    const kb = files.reduce((sum, path) => sum + gzipOf(path), 0) / 1024;
-    const budget = BUDGET_KB[entry.kind];
+    for (const entry of ENTRIES) {
+      const files = [...scriptsBefore.get(entry.route)!].map((url) =>
+        join(distDir, new URL(url).pathname),
+      );
+      const kb = files.reduce((sum, path) => sum + gzipOf(path), 0) / 1024;
+      const budget = BUDGET_KB[entry.kind];
+      rows.push({
+        name: `${entry.route}: JavaScript before the first screen (gzip)`,
+        value: kb,
+        unit: 'KB',
+        target: `≤ ${budget}`,
+        ok: kb <= budget,
+      });
+    }
+    for (const entry of ENTRIES) {
+      const module = median(moduleTimes.get(entry.route)!);
+      const bare = median(pairedBare.get(entry.route)!);
+      rows.push({
+        name: `${entry.route}: first screen painted, 4× CPU (bare page ${bare.toFixed(0)} ms)`,
+        value: module,
+        unit: 'ms',
+      });
+      rows.push({
+        name: `${entry.route}: first screen vs bare page`,
+        value: module / bare,
+        unit: '×',
+        target: `≤ ${FIRST_SCREEN_RATIO}`,
+        ok: module / bare <= FIRST_SCREEN_RATIO,
+      });
+      // The painted first screen keeps a tap until the module runs it: how long that takes.
+      rows.push({
+        name: `${entry.route}: first screen live (module took it over) vs bare page`,
+        value: median(liveTimes.get(entry.route)!) / bare,
+        unit: '×',
+      });
+    }
+    const shipped = moduleFiles(distDir);
     rows.push({
-      name: `${entry.route}: JavaScript before the first screen (gzip)`,
-      value: kb,
+      name: `dist/: all JavaScript and CSS of the module (gzip, ${shipped.length} files)`,
+      value: shipped.reduce((sum, path) => sum + gzipOf(path), 0) / 1024,
       unit: 'KB',
-      target: `≤ ${budget}`,
-      ok: kb <= budget,
     });
   }
-  for (const entry of ENTRIES) {
-    const module = median(moduleTimes.get(entry.route)!);
-    const bare = median(pairedBare.get(entry.route)!);
-    rows.push({
-      name: `${entry.route}: first screen painted, 4× CPU (bare page ${bare.toFixed(0)} ms)`,
-      value: module,
-      unit: 'ms',
-    });
-    rows.push({
-      name: `${entry.route}: first screen vs bare page`,
-      value: module / bare,
-      unit: '×',
-      target: `≤ ${FIRST_SCREEN_RATIO}`,
-      ok: module / bare <= FIRST_SCREEN_RATIO,
-    });
-    // The painted first screen keeps a tap until the module runs it: how long that takes.
-    rows.push({
-      name: `${entry.route}: first screen live (module took it over) vs bare page`,
-      value: median(liveTimes.get(entry.route)!) / bare,
-      unit: '×',
-    });
-  }
-  const shipped = moduleFiles(distDir);
-  rows.push({
-    name: `dist/: all JavaScript and CSS of the module (gzip, ${shipped.length} files)`,
-    value: shipped.reduce((sum, path) => sum + gzipOf(path), 0) / 1024,
-    unit: 'KB',
-  });
 
   const benchDir = resolve('bench');
   let files: string[] = [];
   try {
     files = readdirSync(benchDir)
-      .filter((name) => /\.bench\.(mjs|ts)$/.test(name))
+      .filter((name) => /\.bench\.(mjs|ts)$/.test(name) && wanted(name))
       .sort();
   } catch {
     files = [];

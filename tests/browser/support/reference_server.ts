@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Readable } from 'node:stream';
+import { gzipSync } from 'node:zlib';
 import type { OAServer, ServerOptions } from '../../../server/app';
 
 export interface ReferenceServer {
@@ -30,19 +31,32 @@ export interface ApiRequest {
 
 const API_OR_TEST_ROUTE = /^\/(app\/v1|__test)\//;
 
-async function textOf(payload: unknown): Promise<string> {
-  if (typeof payload === 'string') return payload;
-  if (Buffer.isBuffer(payload)) return payload.toString('utf8');
+async function bytesOf(payload: unknown): Promise<Buffer> {
+  if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
+  if (Buffer.isBuffer(payload)) return payload;
   const chunks: Buffer[] = [];
   for await (const chunk of payload as Readable) chunks.push(Buffer.from(chunk as Buffer));
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+const textOf = async (payload: unknown) => (await bytesOf(payload)).toString('utf8');
+
+/** What a web server compresses: pages, scripts, stylesheets and JSON replies. */
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json))/;
+
+export interface ReferenceServerOptions extends ServerOptions {
+  /** Sends text replies gzip-compressed to a browser that accepts it, as a web server would. */
+  gzip?: boolean;
 }
 
 /**
  * The reference OA server on a free port of 127.0.0.1, with a fresh seeded in-memory database,
  * serving the built module from dist/ and the test routes unless `options` say otherwise.
  */
-export async function startReferenceServer(options: ServerOptions = {}): Promise<ReferenceServer> {
+export async function startReferenceServer({
+  gzip = false,
+  ...options
+}: ReferenceServerOptions = {}): Promise<ReferenceServer> {
   // Loaded on first use, so that a file that only opens pages does not load the database.
   const { buildServer } = await import('../../../server/app');
   const app = await buildServer({ staticDir: resolve('dist'), testRoutes: true, ...options });
@@ -71,6 +85,17 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
     reply.header('cache-control', 'no-store');
     return (await textOf(payload)).replace(/<head>/i, `<head><script>${initScript}</script>`);
   });
+  if (gzip)
+    app.addHook('onSend', async (request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      if (!accepted || !COMPRESSIBLE.test(type) || payload == null || reply.statusCode !== 200)
+        return payload;
+      reply.removeHeader('content-length');
+      reply.header('content-encoding', 'gzip');
+      reply.header('vary', 'accept-encoding');
+      return gzipSync(await bytesOf(payload));
+    });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
