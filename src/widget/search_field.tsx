@@ -16,7 +16,8 @@ export interface SearchFieldProps {
   onClear: () => void;
   onTap?: () => void;
   onFocus?: () => void;
-  ref?: Ref<HTMLInputElement>;
+  /** The text field; a plain prop rather than `ref`, which not every runtime hands to a function. */
+  inputRef?: Ref<HTMLInputElement>;
   /** The sizes of the bar, as `--oa-search-field-*` properties. */
   style?: CSSProperties;
   /** What stands to the right of the field. */
@@ -33,7 +34,7 @@ export function SearchField({
   onClear,
   onTap,
   onFocus,
-  ref,
+  inputRef,
   style,
   children,
 }: SearchFieldProps) {
@@ -48,7 +49,7 @@ export function SearchField({
           height={18}
         />
         <input
-          ref={ref}
+          ref={inputRef}
           className="oa-search-field-input"
           type="search"
           enterKeyHint="search"

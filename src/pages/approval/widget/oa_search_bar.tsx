@@ -59,7 +59,7 @@ export function OASearchBar({
 
   return (
     <SearchField
-      ref={inputRef}
+      inputRef={inputRef}
       value={text}
       placeholder={hintText}
       label="搜索"

@@ -262,15 +262,30 @@ function VirtualListInner<T>({
     );
   });
 
-  const observe = useCallback((element: HTMLDivElement | null) => {
-    if (!element) return;
-    shownRows.current.add(element);
-    if (delivering.current) observeLater.current.push(element);
-    else observer.current?.observe(element);
-    return () => {
-      shownRows.current.delete(element);
-      observer.current?.unobserve(element);
+  // One ref callback per row, told of its element's leaving by a call with null: a callback
+  // shared by every row that returned its cleanup would meet a runtime that keeps one cleanup
+  // per callback, not per element, and unwatches the previous row whenever a row arrives.
+  const rowRefs = useRef(new Map<string, (element: HTMLDivElement | null) => void>());
+  const rowRef = useCallback((key: string) => {
+    let ref = rowRefs.current.get(key);
+    if (ref) return ref;
+    let attached: HTMLDivElement | null = null;
+    ref = (element) => {
+      if (attached && attached !== element) {
+        shownRows.current.delete(attached);
+        observer.current?.unobserve(attached);
+      }
+      attached = element;
+      if (!element) {
+        if (rowRefs.current.get(key) === ref) rowRefs.current.delete(key);
+        return;
+      }
+      shownRows.current.add(element);
+      if (delivering.current) observeLater.current.push(element);
+      else observer.current?.observe(element);
     };
+    rowRefs.current.set(key, ref);
+    return ref;
   }, []);
 
   const offsets = offsetsNow();
@@ -286,7 +301,7 @@ function VirtualListInner<T>({
       {shown.map((item, i) => {
         const key = keys[start + i]!;
         return (
-          <div key={key} data-row-key={key} ref={observe} className="oa-virtual-row">
+          <div key={key} data-row-key={key} ref={rowRef(key)} className="oa-virtual-row">
             {renderItem(item)}
           </div>
         );

@@ -27,7 +27,7 @@ export function CpxhSearchBar({ onSearch, onCancel, hintText }: CpxhSearchBarPro
 
   return (
     <SearchField
-      ref={fieldRef}
+      inputRef={fieldRef}
       value={text}
       placeholder={hintText}
       label={hintText}
