@@ -164,7 +164,9 @@ describe('focus across a push and a pop', () => {
     const user = userEvent.setup();
     const router = setUp();
     await user.click(screen.getByRole('button', { name: 'row 1' }));
-    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' })),
+    );
     // Tab walks the pushed screen only.
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'inside' }));

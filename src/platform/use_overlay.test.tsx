@@ -53,7 +53,8 @@ describe('an open overlay', () => {
     const user = userEvent.setup();
     render(<Screen />);
     await user.click(screen.getByRole('button', { name: '打开' }));
-    expect(screen.getByRole('button', { name: '外层 一' })).toHaveFocus();
+    // The focus goes in once the sheet has rendered with its panel, which may be a turn later.
+    await waitFor(() => expect(screen.getByRole('button', { name: '外层 一' })).toHaveFocus());
     act(() => screen.getByRole('button', { name: '屏幕上的按钮' }).focus());
     expect(screen.getByRole('button', { name: '外层 一' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: '外层 关闭' }));
@@ -65,7 +66,7 @@ describe('an open overlay', () => {
     render(<Screen />);
     await user.click(screen.getByRole('button', { name: '打开' }));
     await user.click(screen.getByRole('button', { name: '再打开' }));
-    expect(screen.getByRole('button', { name: '内层 一' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: '内层 一' })).toHaveFocus());
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: '内层' })).toBeNull();
     expect(screen.getByRole('dialog', { name: '外层' })).toBeInTheDocument();

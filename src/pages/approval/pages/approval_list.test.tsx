@@ -83,7 +83,7 @@ describe('the pending list screen', () => {
     await renderList(<PendingPage pageType={PageType.PageTypeAll} />);
     const field = screen.getByPlaceholderText('搜索标题');
     fireEvent.focus(field);
-    fireEvent.change(field, { target: { value: '没有' } });
+    fireEvent.input(field, { target: { value: '没有' } });
     await act(async () => {
       fireEvent.keyDown(field, { key: 'Enter' });
     });
@@ -152,7 +152,8 @@ describe('pulling the list down', () => {
     expect(queries).toHaveLength(2);
     expect(queries[1]).toEqual({ approve_id: ['9', '10'], current: '1', page: '1' });
     expect(screen.getAllByRole('button', { name: /查看详情/ })).toHaveLength(2);
-    expect(track().style.transform).toBe('');
+    // The track closes once the refresh's promise has settled, a few turns after the rows.
+    await vi.waitFor(() => expect(track().style.transform).toBe(''));
     expect(screen.queryByText(/刷新成功|释放立即刷新|下拉刷新|加载中/)).toBeNull();
   });
 

@@ -193,7 +193,7 @@ describe('CPXHDetailPage display', () => {
     expect(view.provide().isApproval).toBe(false);
     const input = screen.getByRole('textbox', { name: '驳回理由' });
     expect(input).toHaveAttribute('placeholder', '若是驳回请填写理由');
-    fireEvent.change(input, { target: { value: '资料不全' } });
+    fireEvent.input(input, { target: { value: '资料不全' } });
     fireEvent.click(screen.getByRole('button', { name: '通过' }));
     expect(screen.queryByRole('textbox', { name: '驳回理由' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));
@@ -233,7 +233,7 @@ describe('CPXHDetailPage decisions', () => {
   const reject = (reason: string | null) => () => {
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));
     if (reason !== null)
-      fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+      fireEvent.input(screen.getByRole('textbox', { name: '驳回理由' }), {
         target: { value: reason },
       });
   };
@@ -270,7 +270,7 @@ describe('CPXHDetailPage decisions', () => {
     expect(showToast).toHaveBeenCalledWith('请输入驳回理由');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(showToast).toHaveBeenCalledTimes(2);
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '驳回理由' }), {
       target: { value: '缺资料' },
     });
     act(() => screen.getByRole('button', { name: '提交' }).click());

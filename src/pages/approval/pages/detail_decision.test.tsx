@@ -167,7 +167,7 @@ describe.each(SCREENS)('$name submission', (target) => {
   it('keeps the screen, the choice and the reason after a refused decision, and lets a new try go out', async () => {
     const view = await open();
     fireEvent.click(screen.getByRole('button', { name: '驳回' }));
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '驳回理由' }), {
       target: { value: '重复申请' },
     });
     fireEvent.click(submitButton());

@@ -29,7 +29,7 @@ export const reply = (body: unknown): RequestResult => ({ kind: 'reply', body })
 /** Lets resolved requests and the re-renders they cause run. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
   });
 }
 

@@ -356,7 +356,7 @@ describe('SJPGDetailPage project level and decisions', () => {
     await submit();
     expect(showToast).toHaveBeenCalledWith('请输入驳回理由');
     expect(showToast).not.toHaveBeenCalledWith('请选择项目级别');
-    fireEvent.change(screen.getByRole('textbox', { name: '驳回理由' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '驳回理由' }), {
       target: { value: '预算过高' },
     });
     await submit();

@@ -101,7 +101,7 @@ describe('inputNeedDescription', () => {
 
   it('cuts a longer text that bypasses the input limit', () => {
     render(<DescriptionOwner />);
-    fireEvent.change(screen.getByRole('textbox', { name: '需求描述' }), {
+    fireEvent.input(screen.getByRole('textbox', { name: '需求描述' }), {
       target: { value: 'a'.repeat(620) },
     });
     expect(screen.getByLabelText('owner')).toHaveTextContent('500');
