@@ -14,6 +14,7 @@ import {
   PRESSED,
   PAINTED_FIRST_SCREEN,
 } from '../src/platform/first_screen_marks.ts';
+import { LIBRARIES_ON_REACT, REACT_ON_PREACT } from './ui_runtime.ts';
 
 /** A base path no markup contains by itself, put back to the module's relative base afterwards. */
 const RENDER_BASE = '/oa-first-screen-base/';
@@ -54,6 +55,8 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, watch: null },
+    resolve: { alias: REACT_ON_PREACT },
+    ssr: { noExternal: LIBRARIES_ON_REACT },
   });
   try {
     const markup = (await server.ssrLoadModule('/src/first_screen_markup.tsx')) as {
