@@ -26,7 +26,13 @@ const RECORDED = resolve('bench-results/screens');
 const DIFFS = resolve('bench-results/screens-diff');
 /** How far a pixel's colour may move before it counts (pixelmatch's scale, 0 to 1). */
 const COLOUR_THRESHOLD = 0.1;
-/** Pictures taken until two in a row are alike: slides and fades have ended. */
+/**
+ * A screen is taken once no CSS animation runs in it and this many pictures in a row, some time
+ * apart, are alike: the control library's sheets slide by script, and a busy engine may hand
+ * out the same frame twice while one is still on its way.
+ */
+const ALIKE_IN_A_ROW = 3;
+const LOOK_INTERVAL_MS = 250;
 const MOST_LOOKS = 40;
 
 const ENGINES: Record<EngineBrowser['name'], () => Promise<EngineBrowser>> = {
@@ -91,6 +97,15 @@ const SCREENS: readonly Screen[] = [
       await list(module);
       await module.tap({ text: '已处理', css: '[role="tab"]' });
       await module.waitForTarget({ css: '#oa-list-pane-1 .oa-approval-item-card' });
+      // The pending pane is drawn while the panes slide; only then does it leave.
+      await module.waitFor(
+        `function () {
+          var pane = document.querySelector('#module').contentDocument.getElementById('oa-list-pane-0');
+          return !pane || pane.getBoundingClientRect().width === 0 || getComputedStyle(pane).visibility === 'hidden' || pane.hidden;
+        }`,
+        [],
+        'the pending pane to leave',
+      );
     },
   },
   {
@@ -209,13 +224,23 @@ async function moduleShot(module: ModulePage): Promise<PNG> {
 }
 
 async function settledShot(module: ModulePage): Promise<PNG> {
+  await module.waitFor(
+    `function () {
+      var doc = document.querySelector('#module').contentDocument;
+      return !doc.getAnimations || doc.getAnimations().length === 0;
+    }`,
+    [],
+    "the screen's animations to end",
+  );
   let last = await moduleShot(module);
-  for (let look = 1; look < MOST_LOOKS; look++) {
+  let alike = 1;
+  for (let look = 1; look < MOST_LOOKS && alike < ALIKE_IN_A_ROW; look++) {
+    await new Promise((resolve) => setTimeout(resolve, LOOK_INTERVAL_MS));
     const next = await moduleShot(module);
-    if (next.data.equals(last.data)) return next;
+    alike = next.data.equals(last.data) ? alike + 1 : 1;
     last = next;
   }
-  console.log('  (still moving; the last picture is kept)');
+  if (alike < ALIKE_IN_A_ROW) console.log('  (still moving; the last picture is kept)');
   return last;
 }
 
