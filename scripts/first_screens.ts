@@ -9,10 +9,11 @@ import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup 
 import type { FirstScreens } from '../src/first_screen_markup';
 import {
   FIRST_ROWS_TEMPLATE,
+  COMPOSING,
   KEPT_TAP,
   LIVE_CODE_WANTED,
-  PRESSED,
   PAINTED_FIRST_SCREEN,
+  TAPPABLE,
 } from '../src/platform/first_screen_marks.ts';
 import { LIBRARIES_ON_REACT, REACT_ON_PREACT } from './ui_runtime.ts';
 
@@ -111,33 +112,31 @@ function placingScript(
   if (root && !root.firstChild) {
     root.innerHTML = markups[index].split(${JSON.stringify(RENDER_BASE)}).join(new URL(${JSON.stringify(MODULE_BASE)}, document.baseURI).href);
     root.setAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}, '');
-    var fields = root.querySelectorAll('input, textarea');
-    for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
+    var painted = function () { return root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); };
+    // A tap (a key, a screen reader) is kept on the control it activated, with the text the
+    // person saw on it; one anywhere else is dropped.
     var keep = function (event) {
-      if (!root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) return root.removeEventListener('click', keep, true);
+      if (!painted()) return root.removeEventListener('click', keep, true);
+      var kept = root.querySelectorAll('[${KEPT_TAP}]');
+      for (var k = 0; k < kept.length; k++) kept[k].removeAttribute(${JSON.stringify(KEPT_TAP)});
+      var target = event.target instanceof Element ? event.target : null;
+      // A text field takes the focus and the typing by itself; the module keeps what was typed.
+      var label = target && target.closest('label');
+      var field = target && (target.closest('input, textarea') || (label && label.control));
+      if (field && (field.tagName === 'TEXTAREA' || !/^(checkbox|radio|file|button|submit|reset|image)$/.test(field.type))) return;
       event.preventDefault();
       event.stopPropagation();
-      var x = event.clientX;
-      var y = event.clientY;
-      // A click no pointer made (a key, a screen reader) names no spot: its target's middle does.
-      if (event.detail === 0 && event.target instanceof Element) {
-        var box = event.target.getBoundingClientRect();
-        x = box.left + box.width / 2;
-        y = box.top + box.height / 2;
-      }
-      root.setAttribute(${JSON.stringify(KEPT_TAP)}, x + ',' + y);
+      var control = target && target.closest(${JSON.stringify(TAPPABLE)});
+      if (control && root.contains(control)) control.setAttribute(${JSON.stringify(KEPT_TAP)}, control.textContent || '');
     };
     root.addEventListener('click', keep, true);
-    // The module does not replace the screen under a finger that is down: the click would be lost.
-    var press = function () {
-      if (root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) root.setAttribute(${JSON.stringify(PRESSED)}, '');
+    var composing = function (event) {
+      if (!painted()) return;
+      if (event.type === 'compositionstart') root.setAttribute(${JSON.stringify(COMPOSING)}, '');
+      else root.removeAttribute(${JSON.stringify(COMPOSING)});
     };
-    var release = function () {
-      setTimeout(function () { root.removeAttribute(${JSON.stringify(PRESSED)}); }, 0);
-    };
-    root.addEventListener('pointerdown', press, true);
-    root.addEventListener('pointerup', release, true);
-    root.addEventListener('pointercancel', release, true);
+    root.addEventListener('compositionstart', composing, true);
+    root.addEventListener('compositionend', composing, true);
   }
   var loaded = false;
   var load = function () {

@@ -1,15 +1,12 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
 import { settledOrAfter } from './platform/first_render';
 import { hasPaintedFirstScreen } from './platform/first_screen_marks';
-import {
-  afterPressEnds,
-  FirstScreenTakeover,
-  scrolledBoxes,
-} from './platform/first_screen_takeover';
+import { takeOverFirstScreen } from './platform/first_screen_takeover';
 
 /**
  * How long the first render waits for its screen's code; after that the title bar shows alone.
@@ -18,8 +15,6 @@ import {
  */
 const FIRST_SCREEN_WAIT_MS = 500;
 const PAINTED_FIRST_SCREEN_WAIT_MS = 3000;
-/** How long a finger held on the painted screen holds back the live one. */
-const PRESS_WAIT_MS = 1000;
 
 export interface LiveRootOptions {
   container: HTMLElement;
@@ -27,29 +22,45 @@ export interface LiveRootOptions {
   provide: ApprovalProvide;
   /** Settles once a list's first rows are in (or waited for long enough). */
   rowsIn: Promise<void>;
+  /** Brings the painted screen up to what the module holds now (rows come at any time). */
+  paintAsHeld: () => void;
 }
 
-/** Renders the live module into `container`, over the first screen the page may have painted. */
-export function renderLiveRoot({ container, routeName, provide, rowsIn }: LiveRootOptions): void {
+/** Renders the live module into `container`, taking over the first screen the page may have painted. */
+export function renderLiveRoot({
+  container,
+  routeName,
+  provide,
+  rowsIn,
+  paintAsHeld,
+}: LiveRootOptions): void {
   const app = new MyApp(routeName);
   const shell = app.build();
+  const painted = hasPaintedFirstScreen(container);
   // With its code and rows in, the first screen commits in one go instead of its title bar first
   // and the rest a moment later, rendered again in slices.
-  const wait = hasPaintedFirstScreen(container)
-    ? PAINTED_FIRST_SCREEN_WAIT_MS
-    : FIRST_SCREEN_WAIT_MS;
-  void settledOrAfter(Promise.all([app.firstScreenCode(), rowsIn]), wait)
-    .then(() => afterPressEnds(container, PRESS_WAIT_MS))
-    .then(() => {
-      // A list the user scrolled before it went live stays where it was.
-      const scrolls = scrolledBoxes(container);
-      // A screen that fails to build shows its fallback; nothing is written to the console.
-      createRoot(container, { onCaughtError: () => undefined }).render(
-        // Checks only the development build: effects run twice there, so one that does not clean up shows.
-        <StrictMode>
-          <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>
-          <FirstScreenTakeover container={container} scrolls={scrolls} />
-        </StrictMode>,
-      );
+  const wait = painted ? PAINTED_FIRST_SCREEN_WAIT_MS : FIRST_SCREEN_WAIT_MS;
+  void settledOrAfter(Promise.all([app.firstScreenCode(), rowsIn]), wait).then(() => {
+    const live: ReactElement = (
+      // Checks only the development build: effects run twice there, so one that does not clean up shows.
+      <StrictMode>
+        <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>
+      </StrictMode>
+    );
+    // A screen that fails to build shows its fallback; nothing is written to the console.
+    const onCaughtError = () => undefined;
+    if (!painted) {
+      createRoot(container, { onCaughtError }).render(live);
+      return;
+    }
+    // The painted elements become the live ones: focus, scroll, a typed text and a screen
+    // reader's place stay where they are. In one go, so that no reply lands halfway and the
+    // screen it changes no longer matches what is painted; the tree is the one the build
+    // rendered, element for element.
+    paintAsHeld();
+    flushSync(() => {
+      hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
     });
+    takeOverFirstScreen(container);
+  });
 }

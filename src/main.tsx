@@ -31,21 +31,21 @@ export function main(): void {
   // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
   // fetched meanwhile, runs after them.
   const painted = hasPaintedFirstScreen(container);
-  const drawn =
-    rows && painted
-      ? rowsIn.then(() => {
-          // Only once the rows are on the screen may the live screens' code take the page.
-          if (paintFirstPendingRows(container, rows.dataList, provide.total))
-            return afterNextPaint();
-        })
-      : Promise.resolve();
+  // Draws the rows in so far, once; the live list then takes them over as it draws them.
+  const paintAsHeld = () =>
+    rows !== null && painted && paintFirstPendingRows(container, rows.dataList, provide.total);
+  const drawn = rowsIn.then(() => {
+    // Only once the rows are on the screen may the live screens' code take the page.
+    if (paintAsHeld()) return afterNextPaint();
+  });
   void drawn
     .then(() => {
       container.dispatchEvent(new Event(LIVE_CODE_WANTED));
       return import('./live_root');
     })
     .then(
-      ({ renderLiveRoot }) => renderLiveRoot({ container, routeName, provide, rowsIn }),
+      ({ renderLiveRoot }) =>
+        renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
       () => showToast(NETWORK_FAILURE_TOAST, 'center'),
     );
 }

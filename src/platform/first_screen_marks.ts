@@ -2,10 +2,15 @@
 
 /** Set while the root shows the first screen the page painted before the module ran. */
 export const PAINTED_FIRST_SCREEN = 'data-oa-first-screen';
-/** "x,y" of the last tap made on that screen, for the module to carry out. */
+/**
+ * On the control of that screen that a tap (a key, a screen reader) last activated, for the
+ * module to carry out: its text as the person saw it.
+ */
 export const KEPT_TAP = 'data-oa-first-tap';
-/** Set while a finger or a button is down on that screen, until its click has come. */
-export const PRESSED = 'data-oa-first-press';
+/** Set on the root while an input method composes text in a field of that screen. */
+export const COMPOSING = 'data-oa-first-composing';
+/** What a tap may activate on that screen; a tap anywhere else is dropped. */
+export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
 /**
  * Sent on the root by the module's first script when it loads the live screens: the page's
  * script then fetches all of their code at once, not one file after the other as each asks.
