@@ -48,14 +48,15 @@ function paintedThenLive(before: (container: HTMLElement) => void = () => undefi
 }
 
 describe('taking over the painted first screen', () => {
-  it('hands what was typed into a painted field to the live field, caret and focus kept', () => {
+  it('hands what was typed into a painted field to the live field, caret and focus kept', async () => {
     const { container, field, shown } = paintedThenLive((painted) => {
       const input = painted.querySelector('input')!;
       input.focus();
       input.value = '产线节拍';
       input.setSelectionRange(2, 2);
     });
-    expect(shown()).toBe('产线节拍');
+    // The screen renders the typed text once the runtime has handled the field's input event.
+    await vi.waitFor(() => expect(shown()).toBe('产线节拍'));
     expect(field.value).toBe('产线节拍');
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);

@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderFirstScreens, type FirstScreens } from '../../../first_screen_markup';
 import { entryFor } from '../../../entry_table';
 import { MyApp } from '../../../my_app';
@@ -115,6 +115,8 @@ describe('the live list over the drawn rows', () => {
     ['a page that fits the first window, and a narrow badge', 4, 4],
     ['more rows than the first window shows, and a wide badge', 14, 120],
   ])('takes the drawn elements over as they are, with %s', async (_case, count, total) => {
+    // A phone's list viewport: the live list checks its first rows against it as it mounts.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
     const app = new MyApp('spglPage');
     const shell = app.build();
     await app.firstScreenCode();

@@ -192,8 +192,9 @@ describe('SelectImage', () => {
     const viewer = await screen.findByRole('dialog', { name: '附件1' });
     const photo = within(viewer).getByRole('button', { name: '关闭图片' });
     expect(within(photo).getByRole('img', { name: '附件1' })).toHaveAttribute('src', url);
-    // The photo takes the focus; Enter closes the viewer and gives it back.
-    expect(photo).toHaveFocus();
+    // The photo takes the focus once the viewer has rendered with its panel; Enter closes the
+    // viewer and gives the focus back.
+    await waitFor(() => expect(photo).toHaveFocus());
     await user.keyboard('{Enter}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '附件1' })).toBeNull());
     expect(screen.getByRole('button', { name: '查看图片1' })).toHaveFocus();
