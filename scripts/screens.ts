@@ -65,11 +65,26 @@ async function levelThreeTitle(server: ReferenceServer): Promise<string> {
   throw new Error('the seed has no pending evaluation at level 3');
 }
 
-const ROW = { css: '#oa-list-pane-0 .oa-approval-item-card' };
+/**
+ * Waits until an element matches `css` in the module's document. Unlike a target, it is not
+ * scrolled into view: a list or pager scrolled by the wait would be pictured scrolled, and
+ * WebKit would show its scroll bar.
+ */
+function present(module: ModulePage, css: string): Promise<unknown> {
+  return module.waitFor(
+    `function (css) {
+      var doc = document.querySelector('#module').contentDocument;
+      var element = doc && doc.querySelector(css);
+      return !!element && element.getBoundingClientRect().height > 0;
+    }`,
+    [css],
+    css,
+  );
+}
 
 async function list(module: ModulePage, route = 'spglPage'): Promise<void> {
   await module.open(route);
-  await module.waitForTarget(ROW);
+  await present(module, '#oa-list-pane-0 .oa-approval-item-card');
 }
 
 async function detail(module: ModulePage, route: string): Promise<void> {
@@ -86,7 +101,7 @@ async function form(module: ModulePage, route: string): Promise<void> {
 async function chooser(module: ModulePage, row: string, title: string): Promise<void> {
   await module.tap({ startsWith: row, css: '[role="button"], button' });
   await module.waitForTarget({ text: title, css: 'h1' });
-  await module.waitForTarget({ css: '.oa-choose-item' });
+  await present(module, '.oa-choose-item');
 }
 
 const SCREENS: readonly Screen[] = [
@@ -96,7 +111,7 @@ const SCREENS: readonly Screen[] = [
     reach: async (module) => {
       await list(module);
       await module.tap({ text: '已处理', css: '[role="tab"]' });
-      await module.waitForTarget({ css: '#oa-list-pane-1 .oa-approval-item-card' });
+      await present(module, '#oa-list-pane-1 .oa-approval-item-card');
       // The pending pane is drawn while the panes slide; only then does it leave.
       await module.waitFor(
         `function () {
