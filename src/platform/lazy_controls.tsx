@@ -46,7 +46,17 @@ function deferUntilVisible<M, P extends Visible>(
   };
 }
 
-export const LazyPopup = deferUntilVisible(Popup, (props) => props.onClose?.());
+const DeferredPopup = deferUntilVisible(Popup, (props) => props.onClose?.());
+
+/** A sheet. While it closes, its fading mask lets a tap through to what it no longer covers. */
+export function LazyPopup(props: ComponentProps<typeof DeferredPopup>) {
+  return (
+    <DeferredPopup
+      {...props}
+      maskStyle={{ ...props.maskStyle, pointerEvents: props.visible ? undefined : 'none' }}
+    />
+  );
+}
 // The upload mask closes when its upload ends; there is nothing to tell its owner.
 export const LazyMask = deferUntilVisible(Mask, () => undefined);
 
