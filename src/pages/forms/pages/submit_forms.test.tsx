@@ -259,7 +259,8 @@ describe('person chooser guards', () => {
 });
 
 describe('rows shown and hidden', () => {
-  it('collaboration form: optimisation area only for 优化改善, category rows follow the toggleable radio', async () => {
+  // Two tests rather than one: each walks several sheets, which takes its time on a busy machine.
+  it('collaboration form: optimisation area only for 优化改善', async () => {
     await open(SubmitFormsBmxt, '部门协同申请');
     expect(queryRow(/优化领域/)).toBeNull();
     await user().click(row(/需求类型/));
@@ -271,7 +272,10 @@ describe('rows shown and hidden', () => {
     await user().click(row(/需求类型/));
     await chooseFromSheet('信息变更');
     expect(queryRow(/优化领域/)).toBeNull();
+  });
 
+  it('collaboration form: category rows follow the toggleable radio', async () => {
+    await open(SubmitFormsBmxt, '部门协同申请');
     // No category at first: neither the chip input nor the product row.
     expect(radio('关联产品型号')).not.toBeChecked();
     expect(radio('关联芯片/平台型号')).not.toBeChecked();
