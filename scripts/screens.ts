@@ -70,15 +70,17 @@ async function levelThreeTitle(server: ReferenceServer): Promise<string> {
  * scrolled into view: a list or pager scrolled by the wait would be pictured scrolled, and
  * WebKit would show its scroll bar.
  */
-function present(module: ModulePage, css: string): Promise<unknown> {
+function present(module: ModulePage, css: string, text?: string): Promise<unknown> {
   return module.waitFor(
-    `function (css) {
+    `function (css, text) {
       var doc = document.querySelector('#module').contentDocument;
-      var element = doc && doc.querySelector(css);
-      return !!element && element.getBoundingClientRect().height > 0;
+      return !!doc && Array.prototype.some.call(doc.querySelectorAll(css), function (element) {
+        return element.getBoundingClientRect().height > 0 &&
+          (text === null || (element.textContent || '').trim() === text);
+      });
     }`,
-    [css],
-    css,
+    [css, text ?? null],
+    text ? `${css} ${text}` : css,
   );
 }
 
@@ -90,7 +92,7 @@ async function list(module: ModulePage, route = 'spglPage'): Promise<void> {
 async function detail(module: ModulePage, route: string): Promise<void> {
   await list(module, route);
   await module.tap({ text: '查看详情' });
-  await module.waitForTarget({ text: '提交', css: 'button' });
+  await present(module, '.oa-route-pushed button', '提交');
 }
 
 async function form(module: ModulePage, route: string): Promise<void> {
