@@ -70,6 +70,12 @@ describe('host kit calls to the module', () => {
     expect(call.value).toEqual(['refresh', 'timeout']);
   });
 
+  it('a wait longer than timers hold is their longest, not an instant time-out', async () => {
+    const call = outcomeOf(embed(true, Number.POSITIVE_INFINITY).call('refresh'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(call.value).toBe('waiting');
+  });
+
   it('resolves with a reply in time and leaves no timer behind', async () => {
     const call = outcomeOf(embed(true, 2000).call('refresh'));
     moduleReplies('host-1', 7);

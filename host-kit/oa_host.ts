@@ -187,7 +187,8 @@ export function embedOAModule(options: OAHostOptions): OAHost {
   const hostWindow = frame.ownerDocument.defaultView ?? window;
   const moduleUrl = new URL(options.moduleUrl, hostWindow.location.href);
   const origin = moduleUrl.origin;
-  const callTimeoutMs = options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+  // Timers fire at once for a delay past 2^31 - 1 ms: a longer wait is that longest one.
+  const callTimeoutMs = Math.min(options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS, 2 ** 31 - 1);
   const pending = new Map<string, PendingCall>();
   let nextId = 1;
   let closed = false;
