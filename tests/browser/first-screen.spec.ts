@@ -9,7 +9,7 @@ import {
 } from './support/env';
 import { recordRequests } from './support/requests';
 import { SEED_USER } from '../../server/seed_users';
-import { PAINTED_FIRST_SCREEN } from '../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../src/startup/first_screen_marks';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -333,6 +333,23 @@ describe('the first screen', () => {
       // The form holds it too: its first check, a name, passes; the next one speaks.
       await frame.getByRole('button', { name: '提交', exact: true }).click();
       await frame.getByText('请选择需求类型').waitFor();
+    });
+
+    it('the search key pressed in the painted search field searches once live, for what was typed', async () => {
+      const script = hold(MODULE_SCRIPT);
+      const searched = recordRequests(page, (request) =>
+        request.url.pathname.endsWith('/pm/approve/index')
+          ? (request.url.searchParams.get('search') ?? undefined)
+          : undefined,
+      );
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const field = frame.getByPlaceholder('搜索商机评估标题，产品型号');
+      await page.mouse.click(...centre((await field.boundingBox())!));
+      await page.keyboard.type('智慧');
+      await page.keyboard.press('Enter');
+      expect(await painted(frame)).toBe(true);
+      script.release();
+      await expect.poll(() => searched).toEqual(['智慧']);
     });
 
     it.each([

@@ -6,7 +6,7 @@
 // first render draws, down to the rows it windows out and the badge's width.
 import { ItemType } from '../../../config/tool/other/enum';
 import { ListData } from '../../../contract/approval_list';
-import { FIRST_ROWS_TEMPLATE } from '../../../platform/first_screen_marks';
+import { FIRST_ROWS_TEMPLATE } from '../../../startup/first_screen_marks';
 import { textPx } from '../../../platform/screen_scaler';
 import { applicantLine, rowTitle } from '../widget/approval_row_texts';
 import { firstRows } from '../widget/virtual_rows';

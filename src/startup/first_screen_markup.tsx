@@ -3,12 +3,12 @@
 // has even been fetched (see scripts/first_screens.ts), and which the live screens then hydrate:
 // it carries the marks that hydration reads (between adjacent texts, around lazy screens).
 import { renderToString } from 'react-dom/server';
-import { ENTRY_ROUTE_NAMES, entryFor } from './entry_table';
-import { MyApp } from './my_app';
-import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
-import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from './pages/approval/pages/first_pending_rows';
-import { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
+import { ENTRY_ROUTE_NAMES, entryFor } from '../entry_table';
+import { MyApp } from '../my_app';
+import { startEntryPendingList } from '../pages/approval/pages/approval_list_state';
+import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from '../pages/approval/pages/first_pending_rows';
+import { ApprovalProvide } from '../pages/approval/provide/approval_provide';
+import { ApprovalProvideContainer } from '../pages/approval/provide/provide_context';
 
 export interface FirstScreens {
   /** Distinct markups; entry route names point into it. */

@@ -1,20 +1,22 @@
 import { StrictMode, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import type { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
-import { settledOrAfter } from './platform/first_render';
-import { hasPaintedFirstScreen } from './platform/first_screen_marks';
-import { takeOverFirstScreen } from './platform/first_screen_takeover';
+import { MyApp } from '../my_app';
+import type { ApprovalProvide } from '../pages/approval/provide/approval_provide';
+import { ApprovalProvideContainer } from '../pages/approval/provide/provide_context';
+import { settledOrAfter } from './first_render';
+import { hasPaintedFirstScreen } from './first_screen_marks';
+import { firstScreenLive } from './first_screen_live';
+import { takeOverFirstScreen } from './first_screen_takeover';
 
 /**
- * How long the first render waits for its screen's code; after that the title bar shows alone.
- * Over a first screen the page painted itself the wait is longer: the screen is already there,
- * only its taps wait.
+ * How long a first render without a painted screen waits for its screen's code; after that the
+ * title bar shows alone. Over a painted screen nothing waits for a time: that screen is already
+ * there, and goes live with its code.
  */
 const FIRST_SCREEN_WAIT_MS = 500;
-const PAINTED_FIRST_SCREEN_WAIT_MS = 3000;
+
+const settledNow = () => undefined;
 
 export interface LiveRootOptions {
   container: HTMLElement;
@@ -39,8 +41,11 @@ export function renderLiveRoot({
   const painted = hasPaintedFirstScreen(container);
   // With its code and rows in, the first screen commits in one go instead of its title bar first
   // and the rest a moment later, rendered again in slices.
-  const wait = painted ? PAINTED_FIRST_SCREEN_WAIT_MS : FIRST_SCREEN_WAIT_MS;
-  void settledOrAfter(Promise.all([app.firstScreenCode(), rowsIn]), wait).then(() => {
+  const codeAndRows = Promise.all([app.firstScreenCode(), rowsIn]);
+  const ready = painted
+    ? codeAndRows.then(settledNow, settledNow)
+    : settledOrAfter(codeAndRows, FIRST_SCREEN_WAIT_MS);
+  void ready.then(() => {
     const live: ReactElement = (
       // Checks only the development build: effects run twice there, so one that does not clean up shows.
       <StrictMode>
@@ -54,13 +59,14 @@ export function renderLiveRoot({
       return;
     }
     // The painted elements become the live ones: focus, scroll, a typed text and a screen
-    // reader's place stay where they are. In one go, so that no reply lands halfway and the
-    // screen it changes no longer matches what is painted; the tree is the one the build
-    // rendered, element for element.
+    // reader's place stay where they are. In one go where the engine lets it, so that no reply
+    // lands halfway and the screen it changes no longer matches what is painted; the tree is
+    // the one the build rendered, element for element. The screen's own part may still follow
+    // a moment later (WebKit), and what was tapped and typed on it waits for that.
     paintAsHeld();
     flushSync(() => {
       hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
     });
-    takeOverFirstScreen(container);
+    void firstScreenLive.then(() => takeOverFirstScreen(container));
   });
 }

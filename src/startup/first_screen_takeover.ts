@@ -1,4 +1,9 @@
-import { COMPOSING, KEPT_TAP, PAINTED_FIRST_SCREEN as PAINTED } from './first_screen_marks';
+import {
+  COMPOSING,
+  KEPT_ACTION,
+  KEPT_TAP,
+  PAINTED_FIRST_SCREEN as PAINTED,
+} from './first_screen_marks';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
@@ -29,6 +34,16 @@ function keepTypedText(field: Field): void {
     field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
 }
 
+/** Presses the keyboard's action key again in the field it was pressed in, now live. */
+function pressKeptActionKey(container: HTMLElement): void {
+  const field = container.querySelector<Field>(`[${KEPT_ACTION}]`);
+  if (!field) return;
+  field.removeAttribute(KEPT_ACTION);
+  field.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+  );
+}
+
 /**
  * Carries out the tap kept on the painted screen, on the control it was made on, and only if
  * that control is still there and reads as the person saw it: drawn over since (rows in place of
@@ -57,5 +72,6 @@ export function takeOverFirstScreen(container: HTMLElement): void {
       field.addEventListener('compositionend', () => keepTypedText(field), { once: true });
     else keepTypedText(field);
   }
+  pressKeptActionKey(container);
   carryOutKeptTap(container);
 }

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COMPOSING, KEPT_TAP, PAINTED_FIRST_SCREEN } from './first_screen_marks';
+import { COMPOSING, KEPT_ACTION, KEPT_TAP, PAINTED_FIRST_SCREEN } from './first_screen_marks';
 import { takeOverFirstScreen } from './first_screen_takeover';
 
 /** A screen with a field whose value lives in state, shown beside it, and two buttons. */
@@ -11,7 +11,12 @@ function Screen({ onTap }: { onTap: (name: string) => void }) {
   const [name, setName] = useState('');
   return (
     <div>
-      <input aria-label="需求名称" value={name} onChange={(event) => setName(event.target.value)} />
+      <input
+        aria-label="需求名称"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => event.key === 'Enter' && onTap(`search ${name}`)}
+      />
       <output>{name}</output>
       <button type="button" onClick={() => onTap('返回')}>
         返回
@@ -75,6 +80,16 @@ describe('taking over the painted first screen', () => {
     flushSync(() => field.dispatchEvent(new CompositionEvent('compositionend')));
     expect(shown()).toBe('产');
     expect(container.hasAttribute(COMPOSING)).toBe(false);
+  });
+
+  it("presses a kept action key again in its field, with the field's typed text", () => {
+    const { onTap, field } = paintedThenLive((painted) => {
+      const input = painted.querySelector('input')!;
+      input.value = '智慧园区';
+      input.setAttribute(KEPT_ACTION, '');
+    });
+    expect(onTap.mock.calls).toEqual([['search 智慧园区']]);
+    expect(field.hasAttribute(KEPT_ACTION)).toBe(false);
   });
 
   it('carries out a kept tap on its own control, once', () => {
