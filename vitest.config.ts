@@ -9,7 +9,12 @@ export default defineConfig({
   resolve: { alias: REACT_ON_PREACT, mainFields: ['module', 'jsnext:main', 'jsnext', 'main'] },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'host-kit/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'host-kit/**/*.test.ts',
+      'harness/**/*.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 15_000,
