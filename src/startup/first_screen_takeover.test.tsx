@@ -82,12 +82,13 @@ describe('taking over the painted first screen', () => {
     expect(container.hasAttribute(COMPOSING)).toBe(false);
   });
 
-  it("presses a kept action key again in its field, with the field's typed text", () => {
+  it("presses a kept action key again in its field, with the field's typed text", async () => {
     const { onTap, field } = paintedThenLive((painted) => {
       const input = painted.querySelector('input')!;
       input.value = '智慧园区';
       input.setAttribute(KEPT_ACTION, '');
     });
+    await vi.waitFor(() => expect(onTap).toHaveBeenCalled());
     expect(onTap.mock.calls).toEqual([['search 智慧园区']]);
     expect(field.hasAttribute(KEPT_ACTION)).toBe(false);
   });

@@ -72,6 +72,8 @@ export function takeOverFirstScreen(container: HTMLElement): void {
       field.addEventListener('compositionend', () => keepTypedText(field), { once: true });
     else keepTypedText(field);
   }
-  pressKeptActionKey(container);
+  // Once the screen has rendered the text handed over, which the runtime may do a turn later:
+  // the key's handler reads what the screen holds.
+  setTimeout(() => pressKeptActionKey(container), 0);
   carryOutKeptTap(container);
 }
