@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
 import { useMenuPlacement } from '../../../platform/menu_placement';
 import { INITIAL_FOCUS_ATTRIBUTE } from '../../../platform/overlay_focus';
@@ -43,6 +43,15 @@ export function ProjectLevelRow({
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement | null>(null);
   useMenuPlacement(open, button, menu);
+  // One callback for the menu's whole life: a new one at every render is called again with
+  // null and the element each time, and the overlay would lose and find its panel each time.
+  const menuRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      menu.current = element;
+      overlay(element);
+    },
+    [overlay],
+  );
   const initial = chosen ?? levels[0];
 
   return (
@@ -74,10 +83,7 @@ export function ProjectLevelRow({
               onClick={() => setOpen(false)}
             />
             <div
-              ref={(element) => {
-                menu.current = element;
-                overlay(element);
-              }}
+              ref={menuRef}
               className="oa-detail-dropdown-menu"
               role="listbox"
               id={menuId}
