@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
 import { firstScreens } from './scripts/first_screens.ts';
-import { REACT_ON_PREACT } from './scripts/ui_runtime.ts';
+import { UI_RUNTIME_ALIASES } from './scripts/ui_runtime.ts';
 
 /** The first script of a page (the module's, the development host's), by its file name. */
 const ENTRY_SCRIPT = /\.entry-[\w-]+\.js$/;
@@ -35,7 +35,7 @@ function hostKitTypes(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [react(), hostKitTypes(), firstScreens()],
-  resolve: { alias: REACT_ON_PREACT },
+  resolve: { alias: UI_RUNTIME_ALIASES },
   build: {
     outDir: 'dist',
     target: ['es2020', 'safari14', 'chrome87'],

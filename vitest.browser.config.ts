@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import { REACT_ON_PREACT } from './scripts/ui_runtime';
+import { UI_RUNTIME_ALIASES } from './scripts/ui_runtime';
 
 // Whole flows in a real Chromium, driven by playwright-core against the reference server.
 export default defineConfig({
   // The fixtures rendered in Node resolve the runtime as the module does.
-  resolve: { alias: REACT_ON_PREACT },
+  resolve: { alias: UI_RUNTIME_ALIASES },
   test: {
     environment: 'node',
     include: ['tests/browser/**/*.spec.ts'],

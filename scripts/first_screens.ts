@@ -18,7 +18,7 @@ import {
 import type { FirstScreens } from '../src/startup/first_screen_markup';
 import { FIRST_ROWS_TEMPLATE, FIRST_SCREENS_DATA } from '../src/startup/first_screen_marks.ts';
 import type { FirstScreensData } from '../src/startup/page_script.ts';
-import { LIBRARIES_ON_REACT, REACT_ON_PREACT } from './ui_runtime.ts';
+import { LIBRARIES_FOR_THE_RUNTIME, UI_RUNTIME_ALIASES } from './ui_runtime.ts';
 
 /** The page's own script, built on its own into one inline block. */
 const PAGE_SCRIPT = 'src/startup/page_script_entry.ts';
@@ -62,8 +62,8 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, watch: null },
-    resolve: { alias: REACT_ON_PREACT },
-    ssr: { noExternal: LIBRARIES_ON_REACT },
+    resolve: { alias: UI_RUNTIME_ALIASES },
+    ssr: { noExternal: LIBRARIES_FOR_THE_RUNTIME },
   });
   try {
     const markup = (await server.ssrLoadModule('/src/startup/first_screen_markup.tsx')) as {

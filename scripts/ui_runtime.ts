@@ -1,10 +1,13 @@
-// The UI runtime the module ships on: Preact through its React compatibility layer, a fraction
-// of React's weight that the first screen would otherwise wait for. The code imports `react` as
-// usual; the build, the first screens' renderer and both test configurations resolve those
-// imports here, so the tests run what ships.
+// The UI runtime: React, or with OA_UI_RUNTIME=preact Preact through its React compatibility
+// layer, a fraction of React's weight for the first screen to wait for. The code imports `react`
+// as usual; the build, the first screens' renderer and both test configurations take the
+// runtime from here, so the tests run what is built.
 import type { Alias } from 'vite';
 
-export const REACT_ON_PREACT: Alias[] = [
+/** Whether this build and its tests run on Preact. */
+export const ON_PREACT = process.env.OA_UI_RUNTIME === 'preact';
+
+const REACT_ON_PREACT: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
@@ -20,7 +23,7 @@ export const REACT_ON_PREACT: Alias[] = [
  * The libraries that import React, by package name or path. Node would load them (and React
  * with them) past the aliases: a runner outside the bundler hands them to Vite instead.
  */
-export const LIBRARIES_ON_REACT: RegExp[] = [
+const LIBRARIES_ON_REACT: RegExp[] = [
   /antd-mobile/,
   /ahooks/,
   /(^|\/)rc-[\w-]+/,
@@ -29,3 +32,9 @@ export const LIBRARIES_ON_REACT: RegExp[] = [
   /use-sync-external-store/,
   /@testing-library\/react/,
 ];
+
+/** The aliases that put the runtime in place of React: none on React itself. */
+export const UI_RUNTIME_ALIASES: Alias[] = ON_PREACT ? REACT_ON_PREACT : [];
+
+/** The libraries a runner outside the bundler must hand to Vite: none on React itself. */
+export const LIBRARIES_FOR_THE_RUNTIME: RegExp[] = ON_PREACT ? LIBRARIES_ON_REACT : [];
