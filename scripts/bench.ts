@@ -65,7 +65,8 @@ const ENTRIES = [
 type EntryKind = (typeof ENTRIES)[number]['kind'];
 /** JavaScript before the first screen, gzip. */
 const BUDGET_KB: Record<EntryKind, number> = { approval: 85, form: 75 };
-const FIRST_SCREEN_RATIO = 2;
+/** The painted first screen comes as soon as a plain page that makes the same request. */
+const FIRST_SCREEN_RATIO = 1.2;
 /** Module and bare page alternate, so that a busy moment of the machine hits both alike. */
 export const RUNS = 15;
 
