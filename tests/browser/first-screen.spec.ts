@@ -163,16 +163,29 @@ describe('the first screen', () => {
 
   it('a finger held on the painted screen holds it until its tap is made, and the tap is carried out', async () => {
     const live = hold(LIVE_CODE);
+    const entryCode: { url?: string } = {};
+    void page.waitForResponse(ENTRIES[1][2]).then((response) => (entryCode.url = response.url()));
+    // Time stands still: however slow the machine, the finger is all that holds the screen.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
     const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
     const box = (await frame.getByRole('button', { name: '返回' }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     live.release();
-    await page.waitForResponse(LIVE_CODE);
-    // The live screen would be in by now: it waits for the finger.
-    await page.waitForTimeout(500);
+    // Time passes until the screen's code is in.
+    await expect
+      .poll(async () => {
+        if (!entryCode.url) await page.clock.runFor(50);
+        return entryCode.url;
+      })
+      .toBeDefined();
+    // With the screen's code run, the live screen would be in: it waits for the finger.
+    // (A string: the test runner would rewrite an import() written in a function.)
+    await frame.evaluate(`import(${JSON.stringify(entryCode.url)}).then(() => true)`);
     expect(await painted(frame)).toBe(true);
     await page.mouse.up();
+    await page.clock.resume();
     await expect.poll(() => painted(frame)).toBe(false);
     await expect
       .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'returnTonav'))
