@@ -25,6 +25,8 @@ withFreshPage(
 
 /** How long the module waits for its first screen's code before it paints the title bar alone. */
 const TITLE_BAR_AFTER_MS = 500;
+/** How long a finger held on the painted screen holds back the live one, at most. */
+const PRESS_HOLDS_MS = 1000;
 
 const ENTRIES = [
   // route, title, the entry's own code, what of the screen comes with that code
@@ -163,9 +165,10 @@ describe('the first screen', () => {
 
   it('a finger held on the painted screen holds it until its tap is made, and the tap is carried out', async () => {
     const live = hold(LIVE_CODE);
-    const entryCode: { url?: string } = {};
-    void page.waitForResponse(ENTRIES[1][2]).then((response) => (entryCode.url = response.url()));
-    // Time stands still: however slow the machine, the finger is all that holds the screen.
+    let entryCodeUrl = '';
+    void page.waitForResponse(ENTRIES[1][2]).then((response) => (entryCodeUrl = response.url()));
+    // The page's time passes only at the test's word: however slow the machine, the finger is
+    // all that holds the painted screen.
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
@@ -173,16 +176,17 @@ describe('the first screen', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     live.release();
-    // Time passes until the screen's code is in.
     await expect
       .poll(async () => {
-        if (!entryCode.url) await page.clock.runFor(50);
-        return entryCode.url;
+        if (!entryCodeUrl) await page.clock.runFor(10);
+        return entryCodeUrl;
       })
-      .toBeDefined();
-    // With the screen's code run, the live screen would be in: it waits for the finger.
-    // (A string: the test runner would rewrite an import() written in a function.)
-    await frame.evaluate(`import(${JSON.stringify(entryCode.url)}).then(() => true)`);
+      .not.toBe('');
+    // The screen's code has run (a string: the test runner would rewrite an import() written in
+    // a function). Half the time a finger may hold the screen passes, step by step, and a live
+    // screen that did not wait for it would be in.
+    await frame.evaluate(`import(${JSON.stringify(entryCodeUrl)}).then(() => true)`);
+    for (let passed = 0; passed < PRESS_HOLDS_MS / 2; passed += 50) await page.clock.runFor(50);
     expect(await painted(frame)).toBe(true);
     await page.mouse.up();
     await page.clock.resume();
