@@ -1,7 +1,7 @@
 // The module in the development host, worked in an engine that Playwright does not drive.
 // Scripts run in the host page and reach the module's document through its same-origin frame;
 // every tap is a real pointer tap at the spot where the element shows.
-import { PAINTED_FIRST_SCREEN } from '../../../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../../../src/startup/first_screen_marks';
 import type { ReferenceServer } from '../reference_server';
 import type { EnginePage } from './engine';
 
@@ -43,6 +43,11 @@ export interface Target {
   readonly covered?: boolean;
   /** Which of the matches, in document order; from the end when negative (-1: the last). */
   readonly index?: number;
+  /**
+   * Taken where it shows now, not first scrolled to the middle of its screen: a thumb taps a
+   * button at the screen's edge where the scrolling left it.
+   */
+  readonly inPlace?: boolean;
 }
 
 /** In the page: the point of the top window where `target` shows in the module's frame, or null. */
@@ -90,7 +95,7 @@ const LOCATE = `function (target) {
   var index = target.index || 0;
   var element = found[index < 0 ? found.length + index : index];
   if (!element) return null;
-  element.scrollIntoView({ block: 'center', inline: 'center' });
+  if (!target.inPlace) element.scrollIntoView({ block: 'center', inline: 'center' });
   var inner = element.getBoundingClientRect();
   // Not yet tappable while something else (a mask, a screen sliding in) covers its centre.
   var hit = doc.elementFromPoint(inner.left + inner.width / 2, inner.top + inner.height / 2);
@@ -200,8 +205,11 @@ export class ModulePage {
     await this.page.type(text);
   }
 
-  /** Opens the development host on `route` and loads the module in its frame. */
-  async open(route: string): Promise<void> {
+  /**
+   * Opens the development host on `route` and loads the module in its frame; resolves once the
+   * module is live, or with `untilLive` false once the page has painted its first screen.
+   */
+  async open(route: string, { untilLive = true } = {}): Promise<void> {
     await this.page.goto(
       `${this.server.url}/harness/index.html?open=0&route=${encodeURIComponent(route)}`,
     );
@@ -212,15 +220,24 @@ export class ModulePage {
     }`);
     await this.page.tap(point.x, point.y);
     await this.waitFor(
-      `function () {
+      `function (untilLive) {
         var frame = document.querySelector('#module');
         var doc = frame.contentDocument;
         var root = doc && doc.getElementById('root');
-        return frame.src.indexOf('route=') >= 0 && !!root && doc.readyState === 'complete' &&
-          doc.querySelector('h1') !== null && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
+        if (frame.src.indexOf('route=') < 0 || !root || doc.querySelector('h1') === null) return false;
+        return untilLive
+          ? doc.readyState === 'complete' && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})
+          : root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
       }`,
-      [],
-      'the module to show its first screen, live',
+      [untilLive],
+      untilLive ? 'the module to show its first screen, live' : 'the painted first screen',
+    );
+  }
+
+  /** Whether the module has taken over the first screen the page painted. */
+  isLive(): Promise<boolean> {
+    return this.inModule<boolean>(
+      `function (w) { var root = w.document.getElementById('root'); return !!root && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); }`,
     );
   }
 
