@@ -105,6 +105,37 @@ const LOCATE = `function (target) {
            y: outer.top + frame.clientTop + inner.top + inner.height / 2 };
 }`;
 
+/** How long, and over how many frames, a target must stay put before a tap: a sheet settling. */
+const STILL_MS = 400;
+const STILL_FRAMES = 5;
+
+/**
+ * In the page: the point where `target` shows uncovered once it has stayed there for
+ * STILL_MS over at least STILL_FRAMES frames, or null when it is covered or gone meanwhile.
+ * One script looks frame by frame, so a tap costs no round trips of the driver for the wait.
+ */
+const STILL_POINT = `function (target) {
+  var locate = ${LOCATE};
+  var point = locate(target);
+  if (!point) return null;
+  return new Promise(function (resolve) {
+    var since = performance.now();
+    var frames = 0;
+    function look() {
+      var next = locate(target);
+      if (!next) return resolve(null);
+      if (Math.abs(next.x - point.x) >= 1 || Math.abs(next.y - point.y) >= 1) {
+        point = next;
+        since = performance.now();
+        frames = 0;
+      } else frames++;
+      if (frames >= ${STILL_FRAMES} && performance.now() - since >= ${STILL_MS}) resolve(point);
+      else requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  });
+}`;
+
 export function describeTarget(target: Target): string {
   return JSON.stringify(target);
 }
@@ -151,14 +182,6 @@ export class ModulePage {
     );
   }
 
-  private waitForTappable(target: Target): Promise<{ x: number; y: number }> {
-    return this.waitFor<{ x: number; y: number }>(
-      LOCATE,
-      [{ ...target, covered: false }],
-      `${describeTarget(target)} uncovered`,
-    );
-  }
-
   async isShown(target: Target): Promise<boolean> {
     return (await this.page.evaluate(LOCATE, { covered: true, ...target })) !== null;
   }
@@ -168,15 +191,11 @@ export class ModulePage {
    * takes its first taps on the mask behind it.
    */
   async tap(target: Target): Promise<void> {
-    let point = await this.waitForTappable(target);
-    let stillLooks = 0;
-    for (let look = 0; look < 60 && stillLooks < 5; look++) {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      const next = await this.waitForTappable(target);
-      stillLooks =
-        Math.abs(next.x - point.x) < 1 && Math.abs(next.y - point.y) < 1 ? stillLooks + 1 : 0;
-      point = next;
-    }
+    const point = await this.waitFor<{ x: number; y: number }>(
+      STILL_POINT,
+      [{ ...target, covered: false }],
+      `${describeTarget(target)} uncovered and still`,
+    );
     await this.page.tap(point.x, point.y);
   }
 
