@@ -57,27 +57,31 @@ async function reject(frame: Frame): Promise<void> {
  * Every screen with text fields: each field's accessible name and its design text size (what
  * every other engine shows), and what shows the fields.
  */
-const FIELDS_BY_SCREEN: ReadonlyArray<
-  readonly [string, Readonly<Record<string, number>>, ((frame: Frame) => Promise<void>)?]
-> = [
-  ['approval list, pending tab', { 搜索: 15 }],
-  ['approval list, processed tab', { 搜索: 15 }],
-  ['product model detail', { 驳回理由: 14 }, reject],
-  ['evaluation detail', { 驳回理由: 14 }, reject],
-  ['department collaboration form', { 需求名称: 14, 需求描述: 14 }],
-  ['technical support form', { 需求名称: 14, 需求描述: 14 }],
-  ['exception handling form', { 需求名称: 14, 需求描述: 14 }],
-  ['customer complaint form', { 问题描述: 14 }],
-  ['department chooser', { 请输入部门: 14 }],
-  ['person chooser', { 请输入工号或姓名: 14 }],
-  ['product model chooser', { 请输入产品型号: 14 }],
-  ['customer chooser', { 请输入客户名称或代码: 14 }],
+interface ScreenFields {
+  readonly name: string;
+  readonly designSizes: Readonly<Record<string, number>>;
+  readonly showFields?: (frame: Frame) => Promise<void>;
+}
+
+const FIELDS_BY_SCREEN: readonly ScreenFields[] = [
+  { name: 'approval list, pending tab', designSizes: { 搜索: 15 } },
+  { name: 'approval list, processed tab', designSizes: { 搜索: 15 } },
+  { name: 'product model detail', designSizes: { 驳回理由: 14 }, showFields: reject },
+  { name: 'evaluation detail', designSizes: { 驳回理由: 14 }, showFields: reject },
+  { name: 'department collaboration form', designSizes: { 需求名称: 14, 需求描述: 14 } },
+  { name: 'technical support form', designSizes: { 需求名称: 14, 需求描述: 14 } },
+  { name: 'exception handling form', designSizes: { 需求名称: 14, 需求描述: 14 } },
+  { name: 'customer complaint form', designSizes: { 问题描述: 14 } },
+  { name: 'department chooser', designSizes: { 请输入部门: 14 } },
+  { name: 'person chooser', designSizes: { 请输入工号或姓名: 14 } },
+  { name: 'product model chooser', designSizes: { 请输入产品型号: 14 } },
+  { name: 'customer chooser', designSizes: { 请输入客户名称或代码: 14 } },
 ];
 
 describe('text fields on iOS', () => {
   it.each(FIELDS_BY_SCREEN)(
-    '%s: every field has text of at least 16 px, grown with the text size; its design size elsewhere',
-    async (name, designSizes, showFields) => {
+    '$name: every field has text of at least 16 px, grown with the text size; its design size elsewhere',
+    async ({ name, designSizes, showFields }) => {
       const frame = await screen(name).reach(page, server);
       await showFields?.(frame);
       const design = await textFields(frame);
@@ -100,7 +104,7 @@ describe('text fields on iOS', () => {
 
   // Sheets and panels lie over a screen of the table and add no field of their own.
   const overlays = ['filter panel', 'choice sheet', 'date picker', 'image source sheet'];
-  const withFields = new Set([...FIELDS_BY_SCREEN.map(([name]) => name), ...overlays]);
+  const withFields = new Set([...FIELDS_BY_SCREEN.map(({ name }) => name), ...overlays]);
   it.each(SCREENS.filter((visit) => !withFields.has(visit.name)))(
     '$name: shows no text field',
     async (visit) => {

@@ -155,7 +155,7 @@ function TabPager({
   children: [ReactElement | null, ReactElement | null];
 }) {
   const drag = useRef<Drag | null>(null);
-  const viewport = useRef<HTMLDivElement | null>(null);
+  const viewport = useRef<HTMLElement | null>(null);
   const [dragX, setDragX] = useState<number | null>(null);
   // While the pages slide, both are painted; once settled the hidden one leaves the accessibility tree.
   const [moving, setMoving] = useState(false);
@@ -218,8 +218,9 @@ function TabPager({
 
   const offset = dragX === null ? `${-50 * index}%` : `calc(${-50 * index}% + ${dragX}px)`;
   const paneHidden = (pane: number) => pane !== index && !moving && dragX === null;
+  // The screen's main landmark: the lists are what the screen is for, beside its title bar.
   return (
-    <div
+    <main
       ref={viewport}
       className="oa-list-pager"
       onTouchStart={onTouchStart}
@@ -248,6 +249,6 @@ function TabPager({
           </div>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

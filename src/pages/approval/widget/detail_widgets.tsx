@@ -59,6 +59,7 @@ export function textLongWidget(label: string, value: string): ReactNode {
         buttonColor={LONG_TEXT_BUTTON_COLOR}
         expandLabel="展开"
         shrinkLabel="收起"
+        fieldName={label}
       />
     </div>
   );

@@ -6,12 +6,15 @@ import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import { installControlRenderer } from '../../../platform/react19_controls';
 import {
+  emergencyLevel,
   formTextWidget,
   inputLineItem,
   inputNeedDescription,
   lineItem,
+  needFrom,
   selectNeedType,
   submitButton,
+  supportCategory,
   textWidgetNomal,
   type TextController,
 } from './froms_widgets';
@@ -140,7 +143,8 @@ describe('lineItem', () => {
     const onTap = vi.fn();
     render(lineItem(null, onTap, '', '期望完成日期'));
     const row = screen.getByRole('button');
-    expect(row).toHaveTextContent(/^\* 期望完成日期$/);
+    // The marker is seen, "必填" is heard; the empty value adds nothing.
+    expect(row).toHaveTextContent(/^\* 期望完成日期，必填$/);
     await user.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -238,5 +242,42 @@ describe('submitButton', () => {
     await user.click(button);
     await user.click(button);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a screen reader is told', () => {
+  it('a one-line input and the description box are required fields', () => {
+    const controller = { text: '', setText: () => undefined };
+    render(
+      <>
+        {inputLineItem(controller, '请输入需求名称', '需求名称')}
+        {inputNeedDescription(controller, { label: '需求描述', required: true })}
+        {inputNeedDescription(controller, { label: '备注' })}
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: '需求名称' })).toBeRequired();
+    expect(screen.getByRole('textbox', { name: '需求描述' })).toBeRequired();
+    expect(screen.getByRole('textbox', { name: '备注' })).not.toBeRequired();
+  });
+
+  it.each([
+    [TextType.star, /^期望完成日期，必填\s*2026-12-24$/],
+    [TextType.space, /^期望完成日期\s*2026-12-24$/],
+  ])('a choose row with marker %s is named %s and opens a dialog', (textType, name) => {
+    render(lineItem(null, () => undefined, '2026-12-24', '期望完成日期', { textType }));
+    const row = screen.getByRole('button', { name });
+    expect(row).toHaveAttribute('aria-haspopup', 'dialog');
+  });
+
+  it.each([
+    ['紧急程度', () => emergencyLevel(() => undefined), true],
+    ['需求来源', () => needFrom(() => undefined), true],
+    ['支持类别', () => supportCategory(() => undefined), true],
+    ['支持类别', () => supportCategory(() => undefined, { type: TextType.space }), false],
+  ])('the radio group %s is required: %s', (name, build, required) => {
+    render(build());
+    const group = screen.getByRole('radiogroup', { name });
+    if (required) expect(group).toHaveAttribute('aria-required', 'true');
+    else expect(group).not.toHaveAttribute('aria-required');
   });
 });
