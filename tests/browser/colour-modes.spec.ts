@@ -1,4 +1,5 @@
 // The module under a dark app theme, forced colours, and a web view without :focus-visible.
+import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../../src/config/color/contrast';
@@ -23,6 +24,8 @@ withFreshPage(
   () => browser,
   (fresh) => (page = fresh),
 );
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const screen = (name: string) => SCREENS.find((visit) => visit.name === name)!;
 
@@ -188,5 +191,30 @@ describe('without :focus-visible (iOS 14)', () => {
     await frame.locator(button).first().blur();
     await tabTo(frame, button);
     expect(await focusRing(frame, button)).toEqual({ focused: true, outline: 'solid' });
+  });
+});
+
+/** axe's colour contrast findings on what the frame shows now: each element with its ratio. */
+async function contrastFindings(frame: Frame): Promise<string[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ path: axePath });
+  return frame.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${node.target.join(' ')}: ${String(node.any[0]?.data?.contrastRatio ?? '')}`,
+      ),
+    );
+  });
+}
+
+describe('when the user asks for more contrast', () => {
+  it.each(SCREENS)('$name: every text reaches its contrast', async (visit) => {
+    await page.emulateMedia({ contrast: 'more' });
+    const frame = await visit.reach(page, server);
+    expect(await contrastFindings(frame)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import { moduleColorVar, paletteVar } from '../../../config/color/color_oa';
 import { HomeMethod } from '../../../config/method/method';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
@@ -20,7 +20,7 @@ export interface ListPageProps {
 }
 
 const TAB_LABELS = ['待处理', '已处理'] as const;
-const UNSELECTED_LABEL_COLOR = 'rgba(255, 255, 255, 0.6)';
+const UNSELECTED_LABEL_COLOR = moduleColorVar.tabUnselected;
 
 /** Badge and text margin: narrow up to 99, wide from 100. */
 function badgeLook(total: number): { width: number; textRightSpace: number } {
