@@ -37,7 +37,7 @@ function heardFields(nodes: readonly AxNode[]): string[] {
     .filter((node) => node.name !== '返回' && node.name !== '提交')
     .map((node) => {
       const [label = ''] = node.name.split(/\s/);
-      const required = node.properties.required === true || /，必填/.test(node.name);
+      const required = node.properties.required === true || node.description === '必填';
       const opens = node.properties.hasPopup;
       return [node.role, label, required ? '必填' : null, opens ? `opens ${String(opens)}` : null]
         .filter((part) => part !== null)
@@ -107,24 +107,22 @@ async function longEvaluation(): Promise<Frame> {
   return frame;
 }
 
-/** The folded texts' buttons: their names, and the share of their 24 × 24 px core a tap reaches. */
+/**
+ * The folded texts' buttons: their names, widths, and the height a tap reaches them over at
+ * their middle (the text block clips what lies below its last line).
+ */
 function foldButtons(frame: Frame) {
   return frame.$$eval('.text-limit-display-button', (buttons) =>
     buttons.map((button) => {
       button.scrollIntoView({ block: 'center' });
       const box = button.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      // The top and bottom of a 24 px high target around its centre take the tap too.
-      const reached = [y - 11.5, y + 11.5].every((atY) => {
-        const hit = document.elementFromPoint(x, atY);
-        return hit !== null && button.contains(hit);
-      });
-      return {
-        name: button.getAttribute('aria-label'),
-        width: box.width,
-        height: box.height,
-        reached,
-      };
+      const x = box.left + box.width / 2;
+      let reached = 0;
+      for (let y = Math.floor(box.top) - 4; y <= box.bottom + 4; y += 0.5) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && button.contains(hit)) reached += 0.5;
+      }
+      return { name: button.getAttribute('aria-label'), width: box.width, reached };
     }),
   );
 }
@@ -140,7 +138,7 @@ describe('folded texts of a detail screen', () => {
     expect(toggles.every((node) => node.properties.expanded === false)).toBe(true);
 
     const small = (await foldButtons(frame)).filter(
-      (button) => button.width < 24 || button.height < 24 || !button.reached,
+      (button) => button.width < 24 || button.reached < 24,
     );
     expect(small).toEqual([]);
 

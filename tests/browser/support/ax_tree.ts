@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 export interface AxNode {
   readonly role: string;
   readonly name: string;
+  readonly description: string;
   /** The node's states and properties by their protocol names: required, hasPopup, expanded... */
   readonly properties: Readonly<Record<string, unknown>>;
 }
@@ -15,6 +16,7 @@ interface ProtocolNode {
   readonly ignored: boolean;
   readonly role?: ProtocolValue;
   readonly name?: ProtocolValue;
+  readonly description?: ProtocolValue;
   readonly properties?: ReadonlyArray<{ readonly name: string; readonly value: ProtocolValue }>;
 }
 interface FrameTree {
@@ -46,6 +48,7 @@ export async function axNodes(page: Page, frame: Frame): Promise<AxNode[]> {
       .map((node) => ({
         role: String(node.role?.value ?? ''),
         name: String(node.name?.value ?? ''),
+        description: String(node.description?.value ?? ''),
         properties: Object.fromEntries(
           (node.properties ?? []).map((property) => [property.name, property.value.value]),
         ),

@@ -253,7 +253,7 @@ describe('person chooser guards', () => {
     await tapAndSettle(/负责部门/);
     chosen['ChoosePageType.apply_department'] = OrganizationData.fromJson({ id: 8, name: '' });
     await tapAndSettle(/申请部门/);
-    expect(row(/负责部门/)).toHaveTextContent(/^\*\s*负责部门，必填$/);
+    expect(row(/负责部门/)).toHaveTextContent(/^\*\s*负责部门$/);
     expect(row(/申请部门/)).toHaveTextContent('研发中心');
   });
 });

@@ -143,8 +143,7 @@ describe('lineItem', () => {
     const onTap = vi.fn();
     render(lineItem(null, onTap, '', '期望完成日期'));
     const row = screen.getByRole('button');
-    // The marker is seen, "必填" is heard; the empty value adds nothing.
-    expect(row).toHaveTextContent(/^\* 期望完成日期，必填$/);
+    expect(row).toHaveTextContent(/^\* 期望完成日期$/);
     await user.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -261,12 +260,13 @@ describe('what a screen reader is told', () => {
   });
 
   it.each([
-    [TextType.star, /^期望完成日期，必填\s*2026-12-24$/],
-    [TextType.space, /^期望完成日期\s*2026-12-24$/],
-  ])('a choose row with marker %s is named %s and opens a dialog', (textType, name) => {
+    [TextType.star, '必填'],
+    [TextType.space, ''],
+  ])('a choose row with marker %s opens a dialog and is described as %j', (textType, said) => {
     render(lineItem(null, () => undefined, '2026-12-24', '期望完成日期', { textType }));
-    const row = screen.getByRole('button', { name });
+    const row = screen.getByRole('button', { name: /^期望完成日期\s*2026-12-24$/ });
     expect(row).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(row).toHaveAccessibleDescription(said);
   });
 
   it.each([

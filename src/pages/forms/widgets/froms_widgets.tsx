@@ -100,8 +100,8 @@ function arrowRight(): ReactElement {
   );
 }
 
-/** Read after a required row's label: the marker itself is only seen. */
-const REQUIRED_SPOKEN = '，必填';
+/** Read after a required row: the marker itself is only seen. */
+const REQUIRED_SPOKEN = '必填';
 
 export function lineItem(
   context: RouteContext | null,
@@ -110,30 +110,39 @@ export function lineItem(
   label: string,
   { isBlack = true, textType = TextType.star }: { isBlack?: boolean; textType?: TextType } = {},
 ): ReactElement {
+  const required = textType === TextType.star;
+  // A description, not part of the name: the row's name stays its label and value. A row's
+  // label is unique on its form.
+  const requiredId = `oa-required-${label}`;
   return (
-    <button
-      type="button"
-      className="oa-line-item"
-      style={palette}
-      // Every choose row opens a chooser screen or a sheet.
-      aria-haspopup="dialog"
-      onClick={() => {
-        closeKeyboard();
-        onTap();
-      }}
-    >
-      {formTextWidget(label, { type: textType })}
-      {textType === TextType.star ? (
-        <span className="oa-visually-hidden">{REQUIRED_SPOKEN}</span>
-      ) : null}
-      <span
-        className="oa-line-item-value"
-        style={{ color: isBlack ? paletteVar.textBlockColor : paletteVar.hintTextColor }}
+    <>
+      <button
+        type="button"
+        className="oa-line-item"
+        style={palette}
+        // Every choose row opens a chooser screen or a sheet.
+        aria-haspopup="dialog"
+        aria-describedby={required ? requiredId : undefined}
+        onClick={() => {
+          closeKeyboard();
+          onTap();
+        }}
       >
-        {value}
-      </span>
-      {arrowRight()}
-    </button>
+        {formTextWidget(label, { type: textType })}
+        <span
+          className="oa-line-item-value"
+          style={{ color: isBlack ? paletteVar.textBlockColor : paletteVar.hintTextColor }}
+        >
+          {value}
+        </span>
+        {arrowRight()}
+      </button>
+      {required ? (
+        <span id={requiredId} hidden>
+          {REQUIRED_SPOKEN}
+        </span>
+      ) : null}
+    </>
   );
 }
 
