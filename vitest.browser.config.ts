@@ -10,5 +10,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     globalSetup: ['tests/browser/support/global-setup.ts'],
+    // A poll waits for what a journey expects to happen; its limit only says when to give up,
+    // and a busy machine takes longer than a second to bring a screen.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
@@ -18,6 +19,10 @@ await Promise.all([
   import('antd-mobile/es/utils/unstable-render'),
 ]);
 configure({ asyncUtilTimeout: 5000 });
+
+// Sheets and masks jump to their end instead of sliding: a test waits for what a sheet does,
+// never for frames of its animation, which a busy machine stretches.
+reduceMotion();
 
 // jsdom has no pointer capture; the sheets' swipe handling asks for it.
 if (typeof Element !== 'undefined') {

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeFindings, focusFrameStart, tabWalk } from './support/a11y';
+import { axeFindings } from './support/a11y';
 import { type ReferenceServer, withBrowserAndServer, withFreshPage } from './support/env';
+import { focusFrameStart, tabWalk } from './support/keyboard';
 import { SCREENS } from './support/screens';
 
 let browser: Browser;

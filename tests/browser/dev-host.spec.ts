@@ -118,12 +118,16 @@ describe('the development host', () => {
 });
 
 describe('the host kit in dist/', () => {
+  // The standard library's own declarations are parsed once and not checked: they are not
+  // what the portal's file tests, and on a busy machine they are most of the time.
+  let previous: ts.Program | undefined;
+
   /** Type errors of a portal's file that uses the built kit through its declarations. */
   function typeErrors(portal: string): string[] {
     const dir = mkdtempSync(join(tmpdir(), 'oa-portal-'));
     cpSync('dist/host-kit', dir, { recursive: true });
     writeFileSync(join(dir, 'portal.ts'), portal);
-    const program = ts.createProgram([join(dir, 'portal.ts')], {
+    const options: ts.CompilerOptions = {
       strict: true,
       noEmit: true,
       target: ts.ScriptTarget.ES2020,
@@ -131,7 +135,10 @@ describe('the host kit in dist/', () => {
       moduleResolution: ts.ModuleResolutionKind.Bundler,
       lib: ['lib.es2020.d.ts', 'lib.dom.d.ts'],
       types: [],
-    });
+      skipDefaultLibCheck: true,
+    };
+    const program = ts.createProgram([join(dir, 'portal.ts')], options, undefined, previous);
+    previous = program;
     return ts
       .getPreEmitDiagnostics(program)
       .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { focusFrameStart, tabWalk } from './support/a11y';
+import { focusFrameStart, type FocusStop, tabTo as tabToIn, tabWalk } from './support/keyboard';
 import {
   openModule,
   type ReferenceServer,
@@ -57,21 +57,14 @@ function focused(frame: Frame): Promise<Focused | null> {
 
 const press = (key: string) => page.keyboard.press(key);
 
-/** Presses Tab (or Shift+Tab) until the focus is on what `matches` accepts; at most 40 times. */
-async function tabTo(
+/** Presses Tab (or Shift+Tab) until the focus is on what `matches` accepts. */
+const tabTo = (
   frame: Frame,
-  matches: (target: Focused) => boolean,
+  matches: (target: FocusStop) => boolean,
   key: 'Tab' | 'Shift+Tab' = 'Tab',
-): Promise<Focused> {
-  for (let i = 0; i < 40; i++) {
-    await press(key);
-    const target = await focused(frame);
-    if (target && matches(target)) return target;
-  }
-  throw new Error('Tab never reached the control');
-}
+) => tabToIn(page, frame, matches, key);
 
-const named = (name: string | RegExp) => (target: Focused) =>
+const named = (name: string | RegExp) => (target: { name: string }) =>
   typeof name === 'string' ? target.name === name : name.test(target.name);
 
 const title = (frame: Frame, name: string | RegExp) =>

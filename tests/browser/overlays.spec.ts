@@ -27,8 +27,50 @@ withFreshPage(
 // ---------------------------------------------------------------------------
 // The module's page history, and Android's back key, which is history back in a web view.
 
-const historyLength = (frame: Frame) => frame.evaluate(() => history.length);
 const systemBack = (frame: Frame) => frame.evaluate(() => history.back());
+
+/**
+ * Counts, in every document of the page, the history backs asked for and the popstates that
+ * answer them: an overlay's entry may wait for a back to land before it is pushed.
+ */
+async function countHistoryBacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const backs = { asked: 0, landed: 0 };
+    const { back, go } = History.prototype;
+    History.prototype.back = function (this: History) {
+      backs.asked++;
+      back.call(this);
+    };
+    // One popstate answers a step of any size.
+    History.prototype.go = function (this: History, delta?: number) {
+      if (delta) backs.asked++;
+      go.call(this, delta);
+    };
+    addEventListener('popstate', () => backs.landed++, true);
+    (window as unknown as { oaHistoryBacks: typeof backs }).oaHistoryBacks = backs;
+  });
+}
+
+interface HistoryAt {
+  readonly state: unknown;
+  readonly length: number;
+}
+
+/** The page history once every back asked for has landed. */
+async function settledHistory(frame: Frame): Promise<HistoryAt> {
+  await frame.waitForFunction(() => {
+    const { asked, landed } = (window as unknown as { oaHistoryBacks: Record<string, number> })
+      .oaHistoryBacks;
+    return asked === landed;
+  });
+  return frame.evaluate(() => ({ state: history.state as unknown, length: history.length }));
+}
+
+/** The page history once the overlay just opened over `screen` has its own entry on top. */
+async function historyWithOverlay(frame: Frame, screen: HistoryAt): Promise<HistoryAt> {
+  await expect.poll(async () => (await settledHistory(frame)).state).not.toEqual(screen.state);
+  return settledHistory(frame);
+}
 
 /** The element that holds the keyboard focus, by its role and name as a person hears it. */
 const focused = (frame: Frame) =>
@@ -208,10 +250,12 @@ describe('back and Escape close the overlay on top, and only that', () => {
       [kind.name, 'Escape', kind] as const,
     ]),
   )('%s: %s', async (_name, how, kind) => {
+    await countHistoryBacks(page);
     const frame = await kind.screen();
+    const screen = await settledHistory(frame);
     await kind.open(frame);
     await kind.overlay(frame).waitFor();
-    const opened = await historyLength(frame);
+    const opened = await historyWithOverlay(frame, screen);
 
     if (how === 'system back') await systemBack(frame);
     else await frame.page().keyboard.press('Escape');
@@ -221,12 +265,12 @@ describe('back and Escape close the overlay on top, and only that', () => {
     // Opened again, it takes the same place in the history: nothing stale was left behind.
     await kind.open(frame);
     await kind.overlay(frame).waitFor();
-    expect(await historyLength(frame)).toBe(opened);
+    expect(await historyWithOverlay(frame, screen)).toEqual(opened);
     await kind.closeByItsButton(frame);
     await kind.overlay(frame).waitFor({ state: 'hidden' });
     await kind.open(frame);
     await kind.overlay(frame).waitFor();
-    expect(await historyLength(frame)).toBe(opened);
+    expect(await historyWithOverlay(frame, screen)).toEqual(opened);
     await systemBack(frame);
     await kind.overlay(frame).waitFor({ state: 'hidden' });
     await kind.expectKept(frame);

@@ -157,7 +157,12 @@ describe('state', () => {
     const before = (await shownIn(at(0))).shown;
     await page.setViewportSize({ width: 320, height: 812 });
     try {
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+      // Two frames: the page has seen the new width, and whatever it set off then is queued;
+      // the same text shown again is drawn only after that.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await showCases(page, [{ text: long }]);
       expect((await shownIn(at(0))).shown).toBe(before);
     } finally {
       await page.setViewportSize({ width: 375, height: 812 });

@@ -41,66 +41,6 @@ export async function axeFindings(frame: Frame): Promise<AxeFinding[]> {
   });
 }
 
-export interface TabStop {
-  /** What a screen reader would call it, roughly: its label or text. */
-  readonly name: string;
-  /** Inside a screen that is covered, leaving, or hidden from assistive technology. */
-  readonly hidden: boolean;
-}
-
-/** Describes the frame's focused element; null when the focus is outside the frame. */
-function focusedStop(frame: Frame): Promise<TabStop | null> {
-  return frame.evaluate(() => {
-    const active = document.activeElement;
-    if (!document.hasFocus() || !active || active === document.body) return null;
-    const hidden =
-      active.closest('[aria-hidden="true"], [inert]') !== null ||
-      getComputedStyle(active).visibility === 'hidden';
-    const name =
-      active.getAttribute('aria-label') ??
-      (active as HTMLInputElement).placeholder ??
-      (active.textContent ?? '').trim();
-    return { name: name || active.tagName.toLowerCase(), hidden };
-  });
-}
-
-/**
- * Presses `key` (Tab or Shift+Tab) until the focus leaves the frame or comes back round,
- * starting from the element the frame has focused; at most `limit` stops.
- */
-export async function tabWalk(
-  page: Page,
-  frame: Frame,
-  { key = 'Tab', limit = 60 }: { key?: 'Tab' | 'Shift+Tab'; limit?: number } = {},
-): Promise<TabStop[]> {
-  const stops: TabStop[] = [];
-  const seen = new Set<string>();
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press(key);
-    const stop = await focusedStop(frame);
-    if (!stop) break;
-    const id = await frame.evaluate(() => {
-      const active = document.activeElement as HTMLElement & { oaWalkId?: string };
-      active.oaWalkId ??= String(Math.random());
-      return active.oaWalkId;
-    });
-    if (seen.has(id)) break;
-    seen.add(id);
-    stops.push(stop);
-  }
-  return stops;
-}
-
-/** Puts the keyboard focus at the start of the frame's document, where a first Tab begins. */
-export async function focusFrameStart(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const body = document.body;
-    body.setAttribute('tabindex', '-1');
-    body.focus();
-    body.addEventListener('blur', () => body.removeAttribute('tabindex'), { once: true });
-  });
-}
-
 export interface Clipped {
   readonly name: string;
   readonly textWidth: number;

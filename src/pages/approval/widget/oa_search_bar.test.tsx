@@ -83,9 +83,8 @@ describe('OASearchBar', () => {
     expect(
       await screen.findByRole('button', { name: '商机评估', pressed: true }),
     ).toBeInTheDocument();
-    // The sheet is still rising (no pointer events yet) while the test taps it.
-    fireEvent.click(screen.getByRole('button', { name: '产品型号' }));
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await userEvent.click(screen.getByRole('button', { name: '产品型号' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onScreen).toHaveBeenCalledWith(2);
     await waitFor(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull());
   });

@@ -84,10 +84,7 @@ function deferred<T>() {
 
 async function chooseFromSheet(label: string) {
   const sheet = await screen.findByRole('dialog', { name: '请选择' });
-  // The sheet takes no pointer events while it slides in; jsdom never ends that animation.
-  await userEvent
-    .setup({ pointerEventsCheck: 0 })
-    .click(within(sheet).getByRole('button', { name: label }));
+  await user().click(within(sheet).getByRole('button', { name: label }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择' })).toBeNull());
 }
 
@@ -100,10 +97,21 @@ async function tapAndSettle(name: RegExp | string) {
   await act(async () => undefined);
 }
 
-/** Opens the form and waits for the applying department of the company query. */
-async function open(Form: ComponentType<{ title: string }>, title: string) {
+/** How long a form waits, without a host, before it asks for the company. */
+const COMPANY_QUERY_DELAY_MS = 500;
+
+/** Renders the form and lets its company query's delay pass on a fake clock. */
+async function renderPastCompanyDelay(Form: ComponentType<{ title: string }>, title: string) {
+  vi.useFakeTimers();
   render(<Form title={title} />);
-  await waitFor(() => expect(row(/申请部门/)).toHaveTextContent('研发中心'), { timeout: 2000 });
+  await act(() => vi.advanceTimersByTimeAsync(COMPANY_QUERY_DELAY_MS));
+  vi.useRealTimers();
+}
+
+/** Opens the form with the applying department of the company query in place. */
+async function open(Form: ComponentType<{ title: string }>, title: string) {
+  await renderPastCompanyDelay(Form, title);
+  expect(row(/申请部门/)).toHaveTextContent('研发中心');
 }
 
 const FORMS = [
@@ -120,7 +128,7 @@ describe('what the four forms share', () => {
       vi.useFakeTimers();
       render(<Form title={title} />);
       expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-      await act(async () => vi.advanceTimersByTime(499));
+      await act(async () => vi.advanceTimersByTime(COMPANY_QUERY_DELAY_MS - 1));
       expect(OANet.getUserCompany).not.toHaveBeenCalled();
       await act(async () => vi.advanceTimersByTime(1));
       expect(OANet.getUserCompany).toHaveBeenCalledTimes(1);
@@ -141,8 +149,8 @@ describe('what the four forms share', () => {
   it('keeps an applying department chosen before the company reply, and an empty reply fills nothing', async () => {
     const company = deferred<RequestResult>();
     vi.mocked(OANet.getUserCompany).mockReturnValue(company.promise);
-    render(<SubmitFormsKhts title="客户投诉申请" />);
-    await waitFor(() => expect(OANet.getUserCompany).toHaveBeenCalled(), { timeout: 2000 });
+    await renderPastCompanyDelay(SubmitFormsKhts, '客户投诉申请');
+    expect(OANet.getUserCompany).toHaveBeenCalled();
     await tapAndSettle(/申请部门/);
     await act(async () => company.resolve(COMPANY));
     expect(row(/申请部门/)).toHaveTextContent('测试部');
@@ -152,10 +160,8 @@ describe('what the four forms share', () => {
     vi.mocked(OANet.getUserCompany).mockResolvedValue(
       reply({ code: 200, message: 'ok', data: [{ id: '102', name: '研发中心' }] }),
     );
-    render(<SubmitFormsKhts title="客户投诉申请" />);
-    await waitFor(() => expect(toasts()).toEqual([[NETWORK_FAILURE_TOAST, 'center']]), {
-      timeout: 2000,
-    });
+    await renderPastCompanyDelay(SubmitFormsKhts, '客户投诉申请');
+    expect(toasts()).toEqual([[NETWORK_FAILURE_TOAST, 'center']]);
     expect(row(/申请部门/)).not.toHaveTextContent('研发中心');
   });
 

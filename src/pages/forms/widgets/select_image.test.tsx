@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { SelectImage, type AttachmentEntry } from './select_image';
@@ -58,13 +58,7 @@ function setup() {
     <SelectImage onChanged={onChanged} upload={(form) => OANet.uploadFiles(form)} />,
   );
   const lastList = () => onChanged.mock.calls[onChanged.mock.calls.length - 1]?.[0];
-  // The sheet ignores pointers while it slides in; the slide is not what these tests are about.
-  return {
-    ...view,
-    onChanged,
-    lastList,
-    user: userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never }),
-  };
+  return { ...view, onChanged, lastList, user: userEvent.setup() };
 }
 
 const label = () => screen.getByText(/^\s*附件（\d\/5）$/).textContent?.trim();

@@ -1,7 +1,7 @@
 // The module in the development host, worked in an engine that Playwright does not drive.
 // Scripts run in the host page and reach the module's document through its same-origin frame;
 // every tap is a real pointer tap at the spot where the element shows.
-import { PAINTED_FIRST_SCREEN } from '../../../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../../../src/startup/first_screen_marks';
 import type { ReferenceServer } from '../reference_server';
 import type { EnginePage } from './engine';
 
@@ -105,6 +105,37 @@ const LOCATE = `function (target) {
            y: outer.top + frame.clientTop + inner.top + inner.height / 2 };
 }`;
 
+/** How long, and over how many frames, a target must stay put before a tap: a sheet settling. */
+const STILL_MS = 400;
+const STILL_FRAMES = 5;
+
+/**
+ * In the page: the point where `target` shows uncovered once it has stayed there for
+ * STILL_MS over at least STILL_FRAMES frames, or null when it is covered or gone meanwhile.
+ * One script looks frame by frame, so a tap costs no round trips of the driver for the wait.
+ */
+const STILL_POINT = `function (target) {
+  var locate = ${LOCATE};
+  var point = locate(target);
+  if (!point) return null;
+  return new Promise(function (resolve) {
+    var since = performance.now();
+    var frames = 0;
+    function look() {
+      var next = locate(target);
+      if (!next) return resolve(null);
+      if (Math.abs(next.x - point.x) >= 1 || Math.abs(next.y - point.y) >= 1) {
+        point = next;
+        since = performance.now();
+        frames = 0;
+      } else frames++;
+      if (frames >= ${STILL_FRAMES} && performance.now() - since >= ${STILL_MS}) resolve(point);
+      else requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  });
+}`;
+
 export function describeTarget(target: Target): string {
   return JSON.stringify(target);
 }
@@ -151,14 +182,6 @@ export class ModulePage {
     );
   }
 
-  private waitForTappable(target: Target): Promise<{ x: number; y: number }> {
-    return this.waitFor<{ x: number; y: number }>(
-      LOCATE,
-      [{ ...target, covered: false }],
-      `${describeTarget(target)} uncovered`,
-    );
-  }
-
   async isShown(target: Target): Promise<boolean> {
     return (await this.page.evaluate(LOCATE, { covered: true, ...target })) !== null;
   }
@@ -168,15 +191,11 @@ export class ModulePage {
    * takes its first taps on the mask behind it.
    */
   async tap(target: Target): Promise<void> {
-    let point = await this.waitForTappable(target);
-    let stillLooks = 0;
-    for (let look = 0; look < 60 && stillLooks < 5; look++) {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-      const next = await this.waitForTappable(target);
-      stillLooks =
-        Math.abs(next.x - point.x) < 1 && Math.abs(next.y - point.y) < 1 ? stillLooks + 1 : 0;
-      point = next;
-    }
+    const point = await this.waitFor<{ x: number; y: number }>(
+      STILL_POINT,
+      [{ ...target, covered: false }],
+      `${describeTarget(target)} uncovered and still`,
+    );
     await this.page.tap(point.x, point.y);
   }
 
@@ -186,8 +205,11 @@ export class ModulePage {
     await this.page.type(text);
   }
 
-  /** Opens the development host on `route` and loads the module in its frame. */
-  async open(route: string): Promise<void> {
+  /**
+   * Opens the development host on `route` and loads the module in its frame; resolves once the
+   * module is live, or with `untilLive` false once the page has painted its first screen.
+   */
+  async open(route: string, { untilLive = true } = {}): Promise<void> {
     await this.page.goto(
       `${this.server.url}/harness/index.html?open=0&route=${encodeURIComponent(route)}`,
     );
@@ -198,15 +220,24 @@ export class ModulePage {
     }`);
     await this.page.tap(point.x, point.y);
     await this.waitFor(
-      `function () {
+      `function (untilLive) {
         var frame = document.querySelector('#module');
         var doc = frame.contentDocument;
         var root = doc && doc.getElementById('root');
-        return frame.src.indexOf('route=') >= 0 && !!root && doc.readyState === 'complete' &&
-          doc.querySelector('h1') !== null && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
+        if (frame.src.indexOf('route=') < 0 || !root || doc.querySelector('h1') === null) return false;
+        return untilLive
+          ? doc.readyState === 'complete' && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})
+          : root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
       }`,
-      [],
-      'the module to show its first screen, live',
+      [untilLive],
+      untilLive ? 'the module to show its first screen, live' : 'the painted first screen',
+    );
+  }
+
+  /** Whether the module has taken over the first screen the page painted. */
+  isLive(): Promise<boolean> {
+    return this.inModule<boolean>(
+      `function (w) { var root = w.document.getElementById('root'); return !!root && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); }`,
     );
   }
 

@@ -39,20 +39,26 @@ async function waitUntil(ready: () => Promise<boolean>, what: string, ms = 15_00
   }
 }
 
-/** A virtual X display of its own, for a browser that needs a window. */
+/**
+ * A virtual X display of its own, for a browser that needs a window. Xvfb picks a free display
+ * number and writes it to the descriptor it is given once it takes clients.
+ */
 async function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const number = 90 + Math.floor(Math.random() * 900);
-    const xvfb = spawn('Xvfb', [`:${number}`, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-      stdio: 'ignore',
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  const number = await new Promise<string | null>((resolve) => {
+    let written = '';
+    xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve(written.trim());
     });
-    const started = await new Promise<boolean>((resolve) => {
-      xvfb.once('exit', () => resolve(false));
-      setTimeout(() => resolve(xvfb.exitCode === null), 400);
-    });
-    if (started) return { display: `:${number}`, process: xvfb };
-  }
-  throw new Error('No free X display for Xvfb');
+    xvfb.once('exit', () => resolve(null));
+  });
+  if (number === null) throw new Error('Xvfb did not start');
+  return { display: `:${number}`, process: xvfb };
 }
 
 type Json = Record<string, unknown>;
