@@ -3,6 +3,8 @@
  * that opened it. Trapped by hand because `inert` is missing before iOS 15.5 and Chrome 102.
  */
 
+import './input_modality';
+
 const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',

@@ -9,10 +9,19 @@ const TOAST_DURATION_MS = 2000;
 let layer: HTMLElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** One live region for every toast, so a screen reader reads each new text. */
+/** The live region that index.html holds from the start. */
+const TOAST_REGION_ID = 'oa-toasts';
+
+/**
+ * One live region for every toast, so a screen reader reads each new text. A page without it
+ * gets one at the first toast, which a screen reader may then miss.
+ */
 function toastLayer(): HTMLElement {
   if (layer?.isConnected) return layer;
+  layer = document.getElementById(TOAST_REGION_ID);
+  if (layer) return layer;
   layer = document.createElement('div');
+  layer.id = TOAST_REGION_ID;
   layer.className = 'oa-toast-layer';
   layer.setAttribute('role', 'status');
   layer.setAttribute('aria-live', 'polite');

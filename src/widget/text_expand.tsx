@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { measureFold, type Fold, type FoldOptions } from './text_expand_fold';
 import { shownTextLineCounter } from './text_expand_measure';
+import '../platform/input_modality';
 import './text_expand.css';
 
 export interface TextLimitDisplayProps {
@@ -16,6 +17,8 @@ export interface TextLimitDisplayProps {
   expandLabel?: string;
   /** Button text while expanded. */
   shrinkLabel?: string;
+  /** What the text is, said after the button's text: several folded texts are told apart. */
+  fieldName?: string;
 }
 
 interface MeasuredFold extends Fold {
@@ -35,6 +38,7 @@ export function TextLimitDisplay({
   buttonColor = '#5396FD',
   expandLabel = '展开',
   shrinkLabel = '收起',
+  fieldName,
 }: TextLimitDisplayProps) {
   const textKey = useRef<HTMLDivElement>(null);
   const [isExpand, setIsExpand] = useState(false);
@@ -65,6 +69,9 @@ export function TextLimitDisplay({
   const button = isOverflow ? (
     <FoldButton
       label={' ' + (isExpand ? shrinkLabel : expandLabel)}
+      name={
+        fieldName === undefined ? undefined : (isExpand ? shrinkLabel : expandLabel) + fieldName
+      }
       color={buttonColor}
       isExpand={isExpand}
       onToggle={() => setIsExpand((value) => !value)}
@@ -93,6 +100,8 @@ export function TextLimitDisplay({
 
 interface FoldButtonProps {
   label: string;
+  /** The accessible name, when it says more than the label. */
+  name: string | undefined;
   color: string;
   isExpand: boolean;
   onToggle: () => void;
@@ -102,7 +111,7 @@ interface FoldButtonProps {
  * A span, not a <button>: a button is laid out as an atomic inline box, which would move
  * " 展开" to a line of its own instead of letting it follow the text's last character.
  */
-function FoldButton({ label, color, isExpand, onToggle }: FoldButtonProps) {
+function FoldButton({ label, name, color, isExpand, onToggle }: FoldButtonProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLSpanElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
@@ -113,6 +122,7 @@ function FoldButton({ label, color, isExpand, onToggle }: FoldButtonProps) {
       role="button"
       tabIndex={0}
       aria-expanded={isExpand}
+      aria-label={name}
       className="text-limit-display-button"
       style={{ color }}
       onClick={onToggle}

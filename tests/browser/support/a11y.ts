@@ -10,8 +10,9 @@ export interface AxeFinding {
 }
 
 /**
- * The critical and serious axe findings of what the frame shows now. The palette's colour
- * contrast is the design's own and stays out of the count.
+ * The critical and serious axe findings of what the frame shows now, and content that no
+ * landmark holds (moderate, but a screen reader's landmark list then skips it). The palette's
+ * colour contrast is the design's own and stays out of the count.
  */
 export async function axeFindings(frame: Frame): Promise<AxeFinding[]> {
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ path: axePath });
@@ -26,7 +27,12 @@ export async function axeFindings(frame: Frame): Promise<AxeFinding[]> {
       resultTypes: ['violations'],
     });
     return result.violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .filter(
+        (violation) =>
+          violation.impact === 'critical' ||
+          violation.impact === 'serious' ||
+          violation.id === 'region',
+      )
       .map((violation) => ({
         rule: violation.id,
         impact: violation.impact ?? '',

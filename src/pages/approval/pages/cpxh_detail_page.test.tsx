@@ -137,7 +137,7 @@ describe('CPXHDetailPage display', () => {
     const folded = screen.getAllByTestId('long-text');
     expect(folded).toHaveLength(1);
     expect(folded[0]).toHaveTextContent('申请理由：客户定制需求');
-    expect(folded[0]).toHaveAttribute('data-fold', '2 10 #5396FD 展开 收起');
+    expect(folded[0]).toHaveAttribute('data-fold', '2 10 var(--oa-expand-button) 展开 收起');
   });
 
   it.each([

@@ -69,7 +69,7 @@ describe('ListPage', () => {
     renderShell();
     expect(pendingTab()).toHaveAttribute('aria-selected', 'true');
     expect(pendingTab()).toHaveStyle({ color: '#FFFFFF' });
-    expect(processedTab()).toHaveStyle({ color: 'rgba(255, 255, 255, 0.6)' });
+    expect(processedTab()).toHaveStyle({ color: 'var(--oa-tab-unselected)' });
     expect(screen.queryByText('已处理列表的内容')).toBeNull();
     await userEvent.click(processedTab());
     expect(processedTab()).toHaveAttribute('aria-selected', 'true');

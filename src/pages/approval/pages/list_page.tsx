@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type TouchEvent,
 } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import { moduleColorVar, paletteVar } from '../../../config/color/color_oa';
 import { HomeMethod } from '../../../config/method/method';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
@@ -20,7 +20,7 @@ export interface ListPageProps {
 }
 
 const TAB_LABELS = ['待处理', '已处理'] as const;
-const UNSELECTED_LABEL_COLOR = 'rgba(255, 255, 255, 0.6)';
+const UNSELECTED_LABEL_COLOR = moduleColorVar.tabUnselected;
 
 /** The two-tab approval list screen; back hands the user to the host. */
 export function ListPage({ pages }: ListPageProps) {
@@ -150,7 +150,7 @@ function TabPager({
   children: [ReactElement | null, ReactElement | null];
 }) {
   const drag = useRef<Drag | null>(null);
-  const viewport = useRef<HTMLDivElement | null>(null);
+  const viewport = useRef<HTMLElement | null>(null);
   const [dragX, setDragX] = useState<number | null>(null);
   // While the pages slide, both are painted; once settled the hidden one leaves the accessibility tree.
   const [moving, setMoving] = useState(false);
@@ -213,8 +213,9 @@ function TabPager({
 
   const offset = dragX === null ? `${-50 * index}%` : `calc(${-50 * index}% + ${dragX}px)`;
   const paneHidden = (pane: number) => pane !== index && !moving && dragX === null;
+  // The screen's main landmark: the lists are what the screen is for, beside its title bar.
   return (
-    <div
+    <main
       ref={viewport}
       className="oa-list-pager"
       onTouchStart={onTouchStart}
@@ -243,6 +244,6 @@ function TabPager({
           </div>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

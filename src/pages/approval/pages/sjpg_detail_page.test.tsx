@@ -133,7 +133,7 @@ describe('SJPGDetailPage display', () => {
       '其他认证/测试要求',
     ]);
     for (const element of folded)
-      expect(element).toHaveAttribute('data-fold', '2 10 #5396FD 展开 收起');
+      expect(element).toHaveAttribute('data-fold', '2 10 var(--oa-expand-button) 展开 收起');
   });
 
   it('writes the other panels: profit with two decimals, the budget total, the code lists', async () => {
@@ -334,9 +334,10 @@ describe('SJPGDetailPage project level and decisions', () => {
       'option',
     );
     expect(options.map((option) => [option.textContent, option.style.color])).toEqual([
-      ['一级', 'rgb(244, 67, 54)'],
-      ['二级', 'rgb(33, 150, 243)'],
-      ['三级', 'rgb(76, 175, 80)'],
+      // The palette's properties for #F44336, #2196F3 and #4CAF50 (see color_oa.test.ts).
+      ['一级', 'var(--oa-level-1)'],
+      ['二级', 'var(--oa-level-2)'],
+      ['三级', 'var(--oa-level-3)'],
     ]);
     fireEvent.click(options[1]!);
     expect(provide().dropDownValue).toBe('2');

@@ -110,7 +110,7 @@ describe('what a row shows', () => {
     renderRow(full, ItemType.Processed);
     renderRow({ ...full, id: 2, status: { id: 3 } }, ItemType.Processed);
     expect(screen.getByText('通过')).toHaveStyle({ color: paletteVar.textMainColor });
-    expect(screen.getByText('拒绝')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('拒绝')).toHaveStyle({ color: 'var(--oa-alert)' });
   });
 
   it('has no time line and no outcome on a pending row', () => {

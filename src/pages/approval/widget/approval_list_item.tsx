@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import { moduleColorVar, paletteVar } from '../../../config/color/color_oa';
 import { ItemType } from '../../../config/tool/other/enum';
 import { APPROVE_ID_SJPG, APPROVE_STATUS_PASSED } from '../../../contract/approval_kinds';
 import { Application } from '../../../config/routers/application';
@@ -20,7 +20,7 @@ export interface ApprovalListItemProps {
   itemType: ItemType;
 }
 
-const REJECTED_COLOR = '#F44336';
+const REJECTED_COLOR = moduleColorVar.alert;
 
 /**
  * The arrow picture of the rows, set once on the element that holds a list: a list builds rows

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import { moduleColorVar, paletteVar } from '../../../config/color/color_oa';
 import { closeKeyboardOnAction } from '../../../platform/keyboard';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
@@ -45,7 +45,7 @@ export function textWidget(label: string, value: string): ReactNode {
   return <p className="oa-detail-row">{`${label}：${value}`}</p>;
 }
 
-const LONG_TEXT_BUTTON_COLOR = '#5396FD';
+const LONG_TEXT_BUTTON_COLOR = moduleColorVar.expandButton;
 
 /** A value row folded to two lines that unfolds to ten. */
 export function textLongWidget(label: string, value: string): ReactNode {
@@ -59,6 +59,7 @@ export function textLongWidget(label: string, value: string): ReactNode {
         buttonColor={LONG_TEXT_BUTTON_COLOR}
         expandLabel="展开"
         shrinkLabel="收起"
+        fieldName={label}
       />
     </div>
   );

@@ -127,7 +127,7 @@ describe('ScreenWidget', () => {
     tap('产品型号');
     const pressed = screen.getAllByRole('button', { pressed: true });
     expect(pressed.map((chip) => chip.textContent)).toEqual(['产品型号']);
-    expect(pressed[0]).toHaveStyle({ background: '#0088DA', color: '#FFFFFF' });
+    expect(pressed[0]).toHaveStyle({ background: 'var(--oa-text-main)', color: '#FFFFFF' });
     expect(screen.getByRole('button', { name: '全部' })).toHaveStyle({ color: '#666666' });
   });
 

@@ -81,7 +81,12 @@ export function OASearchBar({
           取消
         </button>
       ) : (
-        <button type="button" className="oa-search-action oa-search-filter" onClick={openScreen}>
+        <button
+          type="button"
+          className="oa-search-action oa-search-filter"
+          aria-haspopup="dialog"
+          onClick={openScreen}
+        >
           筛选
         </button>
       )}

@@ -1,5 +1,5 @@
 import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import { moduleColorVar, paletteVar } from '../../../config/color/color_oa';
 import { useMenuPlacement } from '../../../platform/menu_placement';
 import { INITIAL_FOCUS_ATTRIBUTE } from '../../../platform/overlay_focus';
 import { useOverlay } from '../../../platform/use_overlay';
@@ -14,9 +14,9 @@ export interface ProjectLevel {
 /** The entries of the project level chooser, in their order. */
 function getListData(): ProjectLevel[] {
   return [
-    { value: '1', text: '一级', color: '#F44336' },
-    { value: '2', text: '二级', color: '#2196F3' },
-    { value: '3', text: '三级', color: '#4CAF50' },
+    { value: '1', text: '一级', color: moduleColorVar.levelOne },
+    { value: '2', text: '二级', color: moduleColorVar.levelTwo },
+    { value: '3', text: '三级', color: moduleColorVar.levelThree },
   ];
 }
 

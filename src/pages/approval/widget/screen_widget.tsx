@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { paletteVar } from '../../../config/color/color_oa';
 import { textPx } from '../../../platform/screen_scaler';
 import './screen_widget.css';
 
@@ -117,10 +118,10 @@ const CHIP_LOOK = {
   textColor: '#666666',
   backgroundColor: '#FFFFFF',
   selectedTextColor: '#FFFFFF',
-  selectedBackgroundColor: '#0088DA',
+  selectedBackgroundColor: paletteVar.textMainColor,
   borderRadius: 5,
   border: { width: 1, color: '#666666' },
-  selectedBorder: { width: 1, color: '#0088DA' },
+  selectedBorder: { width: 1, color: paletteVar.textMainColor },
 } as const;
 
 /** One chip; a tap reports the opposite of its current selection. */

@@ -118,7 +118,7 @@ export function descriptionRows(label: string, content: TextController): ReactEl
       <div className="oa-form-section-label" style={{ paddingTop: sh(20), paddingBottom: sh(20) }}>
         {formTextWidget(label)}
       </div>
-      {inputNeedDescription(content, { label })}
+      {inputNeedDescription(content, { label, required: true })}
     </>
   );
 }

@@ -304,7 +304,9 @@ describe('rows shown and hidden', () => {
     expect(row(/关联产品型号/)).toHaveTextContent('请选择关联产品型号');
     await user().click(radio('关联芯片/平台型号'));
     expect(textbox('关联芯片/平台型号')).toHaveValue('');
-  });
+    // Some thirty taps and role queries over a whole form: on a machine shared with other test
+    // runs, jsdom's role queries alone can take longer than the suite's 15 s.
+  }, 45_000);
 
   it('technical support form: customer rows only while the demand comes from a customer', async () => {
     await open(SubmitFormsJszc, '技术支持申请');

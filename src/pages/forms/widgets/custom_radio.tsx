@@ -13,6 +13,8 @@ export interface CustomRadioProps {
   toggleable?: boolean;
   /** Accessible name of the group (the row's label). */
   label?: string;
+  /** Says to assistive technology what the row's marker shows. */
+  required?: boolean;
 }
 
 /** A row of radio options in equal shares of the width; it remembers its own selection. */
@@ -22,6 +24,7 @@ export function CustomRadio({
   groupValue = 0,
   toggleable = false,
   label,
+  required = false,
 }: CustomRadioProps) {
   // The owner's groupValue is read once; afterwards the group keeps what the user chose.
   const [selected, setSelected] = useState<number | null>(groupValue);
@@ -58,7 +61,12 @@ export function CustomRadio({
   const getWidgets = () => labels.map((text, index) => buildRadioItem(text, index));
 
   return (
-    <div className="oa-radio" role="radiogroup" aria-label={label}>
+    <div
+      className="oa-radio"
+      role="radiogroup"
+      aria-label={label}
+      aria-required={required || undefined}
+    >
       {getWidgets()}
     </div>
   );

@@ -4,9 +4,8 @@ import './froms_widgets.css';
 
 export const REQUIRED_MARKER_COLOR = '#F44336';
 
-/** The required marker's colour and the body size as CSS variables, read by the stylesheet. */
+/** The body size as a CSS variable, read by the stylesheet. */
 export const formPalette = {
-  '--oa-required': REQUIRED_MARKER_COLOR,
   '--oa-body-size': sp(28),
 } as CSSProperties;
 

@@ -6,12 +6,15 @@ import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import { installControlRenderer } from '../../../platform/react19_controls';
 import {
+  emergencyLevel,
   formTextWidget,
   inputLineItem,
   inputNeedDescription,
   lineItem,
+  needFrom,
   selectNeedType,
   submitButton,
+  supportCategory,
   textWidgetNomal,
   type TextController,
 } from './froms_widgets';
@@ -238,5 +241,43 @@ describe('submitButton', () => {
     await user.click(button);
     await user.click(button);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a screen reader is told', () => {
+  it('a one-line input and the description box are required fields', () => {
+    const controller = { text: '', setText: () => undefined };
+    render(
+      <>
+        {inputLineItem(controller, '请输入需求名称', '需求名称')}
+        {inputNeedDescription(controller, { label: '需求描述', required: true })}
+        {inputNeedDescription(controller, { label: '备注' })}
+      </>,
+    );
+    expect(screen.getByRole('textbox', { name: '需求名称' })).toBeRequired();
+    expect(screen.getByRole('textbox', { name: '需求描述' })).toBeRequired();
+    expect(screen.getByRole('textbox', { name: '备注' })).not.toBeRequired();
+  });
+
+  it.each([
+    [TextType.star, '必填'],
+    [TextType.space, ''],
+  ])('a choose row with marker %s opens a dialog and is described as %j', (textType, said) => {
+    render(lineItem(null, () => undefined, '2026-12-24', '期望完成日期', { textType }));
+    const row = screen.getByRole('button', { name: /^期望完成日期\s*2026-12-24$/ });
+    expect(row).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(row).toHaveAccessibleDescription(said);
+  });
+
+  it.each([
+    ['紧急程度', () => emergencyLevel(() => undefined), true],
+    ['需求来源', () => needFrom(() => undefined), true],
+    ['支持类别', () => supportCategory(() => undefined), true],
+    ['支持类别', () => supportCategory(() => undefined, { type: TextType.space }), false],
+  ])('the radio group %s is required: %s', (name, build, required) => {
+    render(build());
+    const group = screen.getByRole('radiogroup', { name });
+    if (required) expect(group).toHaveAttribute('aria-required', 'true');
+    else expect(group).not.toHaveAttribute('aria-required');
   });
 });

@@ -50,6 +50,7 @@ export function inputLineItem(
         type="text"
         enterKeyHint="done"
         aria-label={label}
+        aria-required="true"
         placeholder={hint}
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}
@@ -61,11 +62,12 @@ export function inputLineItem(
 
 /**
  * The description box. `label` names the box for assistive technology (the form shows its
- * label above it); without one the hint names it.
+ * label above it); without one the hint names it. `required` says so to assistive technology,
+ * as the label's marker shows it.
  */
 export function inputNeedDescription(
   controller: TextController,
-  { label }: { label?: string } = {},
+  { label, required = false }: { label?: string; required?: boolean } = {},
 ): ReactElement {
   return (
     <div className="oa-description" style={{ ...palette, marginTop: sw(20), marginBottom: sw(20) }}>
@@ -75,6 +77,7 @@ export function inputNeedDescription(
         rows={5}
         enterKeyHint="done"
         aria-label={label ?? '输入内容'}
+        aria-required={required || undefined}
         placeholder="输入内容"
         maxLength={DESCRIPTION_MAX_LENGTH}
         value={controller.text}
@@ -97,6 +100,9 @@ function arrowRight(): ReactElement {
   );
 }
 
+/** Read after a required row: the marker itself is only seen. */
+const REQUIRED_SPOKEN = '必填';
+
 export function lineItem(
   context: RouteContext | null,
   onTap: () => void,
@@ -104,25 +110,39 @@ export function lineItem(
   label: string,
   { isBlack = true, textType = TextType.star }: { isBlack?: boolean; textType?: TextType } = {},
 ): ReactElement {
+  const required = textType === TextType.star;
+  // A description, not part of the name: the row's name stays its label and value. A row's
+  // label is unique on its form.
+  const requiredId = `oa-required-${label}`;
   return (
-    <button
-      type="button"
-      className="oa-line-item"
-      style={palette}
-      onClick={() => {
-        closeKeyboard();
-        onTap();
-      }}
-    >
-      {formTextWidget(label, { type: textType })}
-      <span
-        className="oa-line-item-value"
-        style={{ color: isBlack ? paletteVar.textBlockColor : paletteVar.hintTextColor }}
+    <>
+      <button
+        type="button"
+        className="oa-line-item"
+        style={palette}
+        // Every choose row opens a chooser screen or a sheet.
+        aria-haspopup="dialog"
+        aria-describedby={required ? requiredId : undefined}
+        onClick={() => {
+          closeKeyboard();
+          onTap();
+        }}
       >
-        {value}
-      </span>
-      {arrowRight()}
-    </button>
+        {formTextWidget(label, { type: textType })}
+        <span
+          className="oa-line-item-value"
+          style={{ color: isBlack ? paletteVar.textBlockColor : paletteVar.hintTextColor }}
+        >
+          {value}
+        </span>
+        {arrowRight()}
+      </button>
+      {required ? (
+        <span id={requiredId} hidden>
+          {REQUIRED_SPOKEN}
+        </span>
+      ) : null}
+    </>
   );
 }
 
@@ -145,7 +165,7 @@ export function emergencyLevel(onChanged: RadioChange): ReactElement {
   return radioRow(
     '紧急程度',
     TextType.star,
-    <CustomRadio label="紧急程度" onChanged={onChanged} labels={EMERGENCY_LEVEL_LABELS} />,
+    <CustomRadio label="紧急程度" required onChanged={onChanged} labels={EMERGENCY_LEVEL_LABELS} />,
   );
 }
 
@@ -162,6 +182,7 @@ export function supportCategory(
     type,
     <CustomRadio
       label="支持类别"
+      required={type === TextType.star}
       onChanged={onChanged}
       labels={SUPPORT_CATEGORY_LABELS}
       groupValue={groupValue}
@@ -174,7 +195,7 @@ export function needFrom(onChanged: RadioChange): ReactElement {
   return radioRow(
     '需求来源',
     TextType.star,
-    <CustomRadio label="需求来源" onChanged={onChanged} labels={NEED_FROM_LABELS} />,
+    <CustomRadio label="需求来源" required onChanged={onChanged} labels={NEED_FROM_LABELS} />,
   );
 }
 

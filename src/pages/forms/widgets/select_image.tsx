@@ -280,6 +280,7 @@ function addTile(onTap: () => void): ReactElement {
       type="button"
       className="oa-image-add"
       aria-label="添加图片"
+      aria-haspopup="dialog"
       style={{ width: sr(220), height: sr(220), borderRadius: sr(2), fontSize: sr(30) }}
       onClick={onTap}
     >
