@@ -1,10 +1,9 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { FOCUSABLE } from './focusable';
 
 /** `inert` arrived in iOS 15.5 and Chrome 102; older web views need the fallback below. */
 const nativeInert = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
 
-const FOCUSABLE =
-  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
 /** The element's own tabindex while its screen is covered; "" when it had none. */
 const SAVED_TABINDEX = 'data-oa-covered-tabindex';
 

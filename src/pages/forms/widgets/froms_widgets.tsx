@@ -7,7 +7,7 @@ import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sw } from '../../../platform/screen_scaler';
-import { raiseTapShield } from '../../../platform/tap_shield';
+import { burstActed } from '../../../platform/tap_bursts';
 import { CustomRadio } from './custom_radio';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
@@ -254,6 +254,8 @@ export function selectNeedType(
   // One sheet at a time: taps while the first one loads or slides in open no second one.
   if (choiceSheetOpen) return;
   choiceSheetOpen = true;
+  // The sheet's mask is about to lie under the thumb, before its code may even have arrived.
+  burstActed();
   void loadImperativePopup().then((controls) => {
     if (!controls) {
       choiceSheetOpen = false;
@@ -273,16 +275,13 @@ export function selectNeedType(
           onSelected(index);
           closeKeyboard();
         }}
-        // Closing by a row, the mask or back: the form lies under the thumb again, and
-        // another row may open its sheet while this one slides away.
+        // Closing by a row, the mask or back: another row may open its sheet while this one
+        // slides away.
         onClose={() => {
           choiceSheetOpen = false;
-          raiseTapShield();
         }}
       />,
     );
-    // The mask now lies where the thumb tapped the row.
-    raiseTapShield();
   });
 }
 
