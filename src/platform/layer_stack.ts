@@ -1,4 +1,4 @@
-import { burstActed } from './tap_bursts';
+import { burstActed, endBurst } from './tap_bursts';
 
 /**
  * Everything open above the first screen, bottom first: pushed screens and overlays (sheets,
@@ -86,6 +86,8 @@ export class LayerStack {
   }
 
   private onPopState(event: PopStateEvent): void {
+    // Not ours: the person pressed back, and a tap after that is a new one.
+    if (this.heading === null) endBurst();
     const landed = depthOf(event.state);
     const left = this.layers.filter((layer) => layer.depth > landed);
     if (left.length > 0) {

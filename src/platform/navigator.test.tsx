@@ -100,16 +100,16 @@ describe('a push while a screen slides', () => {
 
 describe('a screen that cannot be built', () => {
   it('shows a title bar to go back with instead of blanking the module', async () => {
-    const { ScreenErrorBoundary } = await import('./screen_error_boundary');
+    const { LoadFailureBoundary } = await import('./named_lazy');
     const router = new PathRouter();
     router.define('Broken', () => {
       const Broken = () => {
         throw new Error('chunk failed');
       };
       return (
-        <ScreenErrorBoundary fallback={<button type="button">返回</button>}>
+        <LoadFailureBoundary fallback={<button type="button">返回</button>} holdsAnyError>
           <Broken />
-        </ScreenErrorBoundary>
+        </LoadFailureBoundary>
       );
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,7 +2,8 @@ import { canTakeFocus, FOCUSABLE } from './focusable';
 
 /**
  * Focus for overlays: moved in on open, kept in by Tab and Shift+Tab, handed back to the control
- * that opened it. Trapped by hand because `inert` is missing before iOS 15.5 and Chrome 102.
+ * that opened it. What lies below is covered (`coverAllBut`); Tab is still moved by hand, see
+ * `trapFocus`.
  */
 
 /** Marks the element an overlay focuses first, in place of its first control. */

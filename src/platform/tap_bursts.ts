@@ -4,8 +4,8 @@
  * chooser's first row, the mask that closes the sheet just opened, the list row beneath a
  * closed detail. So the rest of such a burst stays with the action it started: taps that
  * follow one another closely at one spot do nothing once the burst has acted. A tap elsewhere,
- * or after a pause, is a new intent and always acts. Keys are never held: they reach the focused
- * control, which a person has seen.
+ * or after a pause, is a new intent and always acts, and so is one after a key or the back key.
+ * Keys are never held: they reach the focused control, which a person has seen.
  */
 
 /** Taps closer together than this belong to one burst. */
@@ -30,6 +30,12 @@ let watchedDocument: Document | null = null;
 /** The burst under way, if any, has done its action: the rest of it does nothing more. */
 export function burstActed(): void {
   actedRound++;
+}
+
+/** The person did something else (a key, the back key): the next tap begins anew. */
+export function endBurst(): void {
+  burst = null;
+  holding = false;
 }
 
 function onPointerDown(event: PointerEvent): void {
@@ -82,5 +88,5 @@ export function watchTapBursts(doc: Document): void {
   doc.addEventListener('click', onClick, true);
   // A press that turned into a scroll sends no click.
   doc.addEventListener('pointercancel', letGo, true);
-  doc.addEventListener('keydown', letGo, true);
+  doc.addEventListener('keydown', endBurst, true);
 }

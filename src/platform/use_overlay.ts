@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { focusInto, returnFocus, trapFocus } from './overlay_focus';
 import { currentOpener } from './opener';
 import { layerStack, type Layer } from './layer_stack';
+import { coverAllBut } from './screen_cover';
 
 /**
  * Makes an overlay behave as one: while `open`, it is the top layer of the layer stack, back and
@@ -17,6 +18,7 @@ export function useOverlay(
   const dismiss = useRef(onDismiss);
   const entry = useRef<Layer | null>(null);
   const containerRef = useRef<HTMLElement | null>(null);
+  const uncoverBelow = useRef<(() => void) | null>(null);
   useEffect(() => {
     dismiss.current = onDismiss;
     containerRef.current = container;
@@ -38,6 +40,9 @@ export function useOverlay(
       document.removeEventListener('keydown', onKeyDown);
       held.close();
       entry.current = null;
+      // The page below takes the focus again only once it is no longer covered.
+      uncoverBelow.current?.();
+      uncoverBelow.current = null;
       returnFocus(opener, containerRef.current);
     };
   }, [open]);
@@ -45,11 +50,15 @@ export function useOverlay(
   useEffect(() => {
     const held = entry.current;
     if (!open || !container || !held) return;
+    const uncover = coverAllBut(container);
+    uncoverBelow.current = uncover;
     const stopWaiting = focusInto(container);
     const stopTrapping = trapFocus(container, () => held.isTop());
     return () => {
       stopWaiting();
       stopTrapping();
+      uncover();
+      if (uncoverBelow.current === uncover) uncoverBelow.current = null;
     };
   }, [open, container]);
 
