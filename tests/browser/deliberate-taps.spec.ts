@@ -148,14 +148,14 @@ describe('a deliberate tap right after the screen changed acts', () => {
     const journey = JOURNEYS[0]!;
     const frame = await openForm(page, server, journey.route, journey.title);
     await journey.fill(frame);
-    const back = await restingSpot(frame.getByRole('button', { name: '返回' }));
-    const button = await restingSpot(submit(frame));
+    // The upload's mask has faded: the form is all there is to tap.
+    await frame.locator('.oa-upload-progress').waitFor({ state: 'hidden' });
     await holdClock(page);
-    await tapAt(page, back);
+    await tapAt(page, await restingSpot(frame.getByRole('button', { name: '返回' })));
     await expect.poll(returnTonavCount).toBe(1);
     // The person stays on the form and files it half a second later.
     await wait(500);
-    await tapAt(page, button);
+    await tapAt(page, await restingSpot(submit(frame)));
     await wire.settled();
     await frame.getByText('工单提交成功').waitFor();
     await wait(1000);

@@ -54,8 +54,12 @@ export interface Spot {
   readonly y: number;
 }
 
-/** The middle of `target` once it has come to rest (a sliding layer moves in real time). */
+/**
+ * The middle of `target`, scrolled into view as a person would, once it has come to rest (a
+ * sliding layer moves in real time).
+ */
 export async function restingSpot(target: Locator): Promise<Spot> {
+  await target.scrollIntoViewIfNeeded();
   let last = '';
   let spot: Spot | null = null;
   await expect
