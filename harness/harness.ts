@@ -1,6 +1,12 @@
 // Plays the host app: loads the module in a phone-sized frame through the host kit, answers its
 // calls on the host channel and lists every message that crosses it.
-import { embedOAModule, NOT_IMPLEMENTED, OA_ROUTES, type OAHost } from '../host-kit/oa_host';
+import {
+  embedOAModule,
+  NOT_IMPLEMENTED,
+  OA_ROUTES,
+  OACallError,
+  type OAHost,
+} from '../host-kit/oa_host';
 
 interface HostSettings {
   route: string;
@@ -111,10 +117,16 @@ callForm.addEventListener('submit', (event) => {
   const method = field('method', callForm).value.trim();
   if (!host || method === '') return;
   record(`→ 模块 ${method}`, { direction: 'host' });
-  void host.call(method).then((reply) => {
-    const { kind, ...rest } = reply;
-    record(`← 模块回复 ${kind}${describe(rest)}`, { direction: 'host' });
-  });
+  host.call(method).then(
+    (reply) => {
+      const { kind, ...rest } = reply;
+      record(`← 模块回复 ${kind}${describe(rest)}`, { direction: 'host' });
+    },
+    (error: unknown) => {
+      const reason = error instanceof OACallError ? error.reason : String(error);
+      record(`← 模块未回复 ${reason}`, { direction: 'host' });
+    },
+  );
 });
 
 document.querySelector('#clear-log')!.addEventListener('click', () => log.replaceChildren());

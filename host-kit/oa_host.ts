@@ -11,6 +11,9 @@
  *     onLogout: () => signOut(),
  *     onReturnToNav: () => history.back(),
  *   });
+ *   host.call('refresh').catch((error) => {
+ *     if (error instanceof OACallError) showNotice(error.reason); // 'timeout' | 'noFrame' | 'closed'
+ *   });
  *
  * Self-contained on purpose: it imports nothing of the module, so a portal ships it alone.
  */
@@ -60,6 +63,34 @@ export type OAReply =
     }
   | { readonly kind: 'notImplemented' };
 
+/**
+ * Why a call to the module got no reply: none came within `callTimeoutMs` ("timeout"), the frame
+ * has no window to post to because it left the page ("noFrame"), or the kit was closed ("closed").
+ */
+export type OACallFailure = 'timeout' | 'noFrame' | 'closed';
+
+const CALL_FAILURE_TEXTS: Record<OACallFailure, string> = {
+  timeout: 'the module did not reply in time',
+  noFrame: "the module's frame is not on the page",
+  closed: 'the host kit was closed',
+};
+
+/** What `call` rejects with when the module gives no reply. */
+export class OACallError extends Error {
+  readonly method: string;
+  readonly reason: OACallFailure;
+
+  constructor(method: string, reason: OACallFailure) {
+    super(`${method}: ${CALL_FAILURE_TEXTS[reason]}`);
+    this.name = 'OACallError';
+    this.method = method;
+    this.reason = reason;
+  }
+}
+
+/** How long `call` waits for the module's reply by default. */
+export const DEFAULT_CALL_TIMEOUT_MS = 10_000;
+
 export interface OAHostOptions {
   /** The frame that shows the module; the kit sets its address. */
   readonly frame: HTMLIFrameElement;
@@ -78,6 +109,8 @@ export interface OAHostOptions {
   readonly onCall?: (method: string, args: unknown) => void;
   /** Waits this long before each reply (to try a slow host). */
   readonly replyDelayMs?: number;
+  /** How long `call` waits for the module's reply; `DEFAULT_CALL_TIMEOUT_MS` unless given. */
+  readonly callTimeoutMs?: number;
 }
 
 export interface OAHost {
@@ -85,10 +118,20 @@ export interface OAHost {
   readonly origin: string;
   /** Loads the module again, on `route`. */
   open(route: string): void;
-  /** Sends a call to the module; resolves with its reply. */
+  /**
+   * Sends a call to the module; resolves with its reply. Rejects with an `OACallError` when no
+   * reply can come: the frame is off the page, no reply within `callTimeoutMs`, or `close`.
+   */
   call(method: string, args?: unknown): Promise<OAReply>;
-  /** Stops listening; the frame stays as it is. */
+  /** Stops listening and rejects the calls still waiting; the frame stays as it is. */
   close(): void;
+}
+
+interface PendingCall {
+  readonly method: string;
+  readonly resolve: (reply: OAReply) => void;
+  readonly reject: (error: OACallError) => void;
+  readonly timer: number;
 }
 
 interface ChannelMessage {
@@ -144,8 +187,21 @@ export function embedOAModule(options: OAHostOptions): OAHost {
   const hostWindow = frame.ownerDocument.defaultView ?? window;
   const moduleUrl = new URL(options.moduleUrl, hostWindow.location.href);
   const origin = moduleUrl.origin;
-  const pending = new Map<string, (reply: OAReply) => void>();
+  // Timers fire at once for a delay past 2^31 - 1 ms: a longer wait is that longest one.
+  const callTimeoutMs = Math.min(options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS, 2 ** 31 - 1);
+  const pending = new Map<string, PendingCall>();
   let nextId = 1;
+  let closed = false;
+
+  /** Settles a waiting call once: its reply, or why none came. */
+  function settle(id: string, outcome: OAReply | OACallError): void {
+    const call = pending.get(id);
+    if (!call) return;
+    pending.delete(id);
+    hostWindow.clearTimeout(call.timer);
+    if (outcome instanceof OACallError) call.reject(outcome);
+    else call.resolve(outcome);
+  }
 
   const post = (body: Record<string, unknown>) =>
     frame.contentWindow?.postMessage({ channel: OA_CHANNEL, ...body }, origin);
@@ -174,11 +230,7 @@ export function embedOAModule(options: OAHostOptions): OAHost {
       return;
     }
     const reply = replyOf(message);
-    const settle = pending.get(message.id);
-    if (reply && settle) {
-      pending.delete(message.id);
-      settle(reply);
-    }
+    if (reply) settle(message.id, reply);
   };
   hostWindow.addEventListener('message', onMessage);
 
@@ -193,15 +245,23 @@ export function embedOAModule(options: OAHostOptions): OAHost {
     origin,
     open,
     call(method, args = null) {
+      if (closed) return Promise.reject(new OACallError(method, 'closed'));
+      // A frame taken off the page has no window: a message posted to it would go nowhere.
+      if (!frame.contentWindow) return Promise.reject(new OACallError(method, 'noFrame'));
       const id = `host-${nextId++}`;
-      return new Promise<OAReply>((resolve) => {
-        pending.set(id, resolve);
+      return new Promise<OAReply>((resolve, reject) => {
+        const timer = hostWindow.setTimeout(
+          () => settle(id, new OACallError(method, 'timeout')),
+          callTimeoutMs,
+        );
+        pending.set(id, { method, resolve, reject, timer });
         post({ kind: 'call', id, method, arguments: args });
       });
     },
     close() {
+      closed = true;
       hostWindow.removeEventListener('message', onMessage);
-      pending.clear();
+      for (const [id, call] of [...pending]) settle(id, new OACallError(call.method, 'closed'));
     },
   };
 }

@@ -63,7 +63,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<OAServer
     uploadLimitBytes,
   };
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A path the router cannot read (bad percent-encoding, an overlong parameter) is refused
+    // like any other request, with the envelope, not the framework's own body.
+    frameworkErrors: answerError,
+  });
   app.addHook('onClose', async () => {
     db.close();
     if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });

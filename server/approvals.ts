@@ -287,7 +287,7 @@ export function approvalRoutes(api: Api, ctx: Context): void {
       const kinds = [
         ...new Set((query.approve_id ?? [String(KIND_BUSINESS), String(KIND_PRODUCT)]).map(Number)),
       ];
-      const page = query.page ?? 1;
+      const page = Number(query.page ?? 1);
       const params = {
         user: user.id,
         kinds: JSON.stringify(kinds),

@@ -9,7 +9,7 @@ import {
   type Context,
 } from './context';
 import { directoryRecords } from './directory_records';
-import { PageNumber, replies, SearchText, type Api } from './schemas';
+import { DecimalText, PageNumber, replies, SearchText, type Api } from './schemas';
 
 type SqlRow = Record<string, unknown>;
 
@@ -17,16 +17,16 @@ type SqlRow = Record<string, unknown>;
 const RELEASED = 2;
 const MAX_PER_PAGE = 100;
 
-const PerPage = Type.Integer({ minimum: 1, maximum: 999_999_999 });
+const PerPage = PageNumber;
 
 const DepartmentQuery = Type.Object({
-  grade: Type.Optional(Type.Integer({ minimum: 0, maximum: 999 })),
+  grade: Type.Optional(DecimalText(3, { zero: true })),
   search: Type.Optional(SearchText),
   per_page: Type.Optional(PerPage),
 });
 
 const PersonnelParams = Type.Object({
-  id: Type.String({ pattern: '^[0-9]{1,9}$', description: '必须是部门编号' }),
+  id: DecimalText(10, { description: '必须是部门编号' }),
 });
 
 const PagedSearchQuery = Type.Object({
@@ -135,7 +135,11 @@ export function directoryRoutes(api: Api, ctx: Context): void {
              AND (@search IS NULL OR name LIKE @search ESCAPE '\\')
            ORDER BY grade, id LIMIT @limit`,
         )
-        .all({ grade: grade ?? null, search: searchOf(search), limit: perPage ?? 1000 });
+        .all({
+          grade: grade === undefined ? null : Number(grade),
+          search: searchOf(search),
+          limit: Number(perPage ?? 1000),
+        });
       return records.organizations(ok(rows));
     },
   );
@@ -150,8 +154,8 @@ export function directoryRoutes(api: Api, ctx: Context): void {
         .sql("SELECT 1 FROM organizations WHERE id = ? AND category = 'department'")
         .get(organizationId);
       if (!exists) refuse(404, '部门不存在');
-      const perPage = Math.min(request.query.per_page ?? 15, MAX_PER_PAGE);
-      const page = request.query.page ?? 1;
+      const perPage = Math.min(Number(request.query.per_page ?? 15), MAX_PER_PAGE);
+      const page = Number(request.query.page ?? 1);
       const filter = {
         department: organizationId,
         search: searchOf(request.query.search),
@@ -199,8 +203,8 @@ export function directoryRoutes(api: Api, ctx: Context): void {
           .all(RELEASED) as SqlRow[];
         return records.productsAll(ok(productRecords(ctx, rows)));
       }
-      const perPage = Math.min(request.query.per_page ?? 15, MAX_PER_PAGE);
-      const page = request.query.page ?? 1;
+      const perPage = Math.min(Number(request.query.per_page ?? 15), MAX_PER_PAGE);
+      const page = Number(request.query.page ?? 1);
       const where = `WHERE p.status_id = @status
         AND (@search IS NULL OR p.product_model LIKE @search ESCAPE '\\' OR p.name LIKE @search ESCAPE '\\')`;
       const filter = { status: RELEASED, search };
@@ -240,7 +244,7 @@ export function directoryRoutes(api: Api, ctx: Context): void {
         )
         .all({
           search: searchOf(request.query.search),
-          limit: request.query.per_page ?? 1000,
+          limit: Number(request.query.per_page ?? 1000),
         }) as SqlRow[];
       return records.customers(ok(customerRecords(rows)));
     },

@@ -16,7 +16,8 @@ const CAUSES: Record<string, (request: FastifyRequest) => string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => '请求数据的长度与 Content-Length 不符',
   FST_ERR_CTP_EMPTY_JSON_BODY: () => '请求数据为空',
   FST_ERR_CTP_INVALID_JSON_BODY: () => '请求数据不是有效的 JSON',
-  FST_ERR_BAD_URL: () => '请求地址无效',
+  FST_ERR_BAD_URL: () => '请求地址无效：路径中含有无效的百分号编码',
+  FST_ERR_MAX_PARAM_LENGTH: () => '请求地址无效：路径中的参数过长',
   FST_ERR_INVALID_URL: () => '请求地址无效',
 };
 

@@ -269,6 +269,87 @@ describe('bad input from an outside probe is refused in the envelope, and nothin
       /JSON 对象/,
     ],
     ['a JSON body that is empty under a JSON content type', () => workOrder(''), 422, /JSON 对象/],
+    // Numbers in queries and paths are decimal digits, bounded, or refused naming the field.
+    ...(
+      [
+        ['Infinity', 'Infinity'],
+        ['beyond any number', '1e999'],
+        ['in exponent notation', '1e3'],
+        ['in hexadecimal', '0x10'],
+        ['with a sign', '%2B1'],
+        ['with a decimal point', '1.0'],
+        ['after a space', '%201'],
+        ['of 0', '0'],
+        ['past its bound', '1000000000'],
+      ] as const
+    ).map(([name, page]): Probe => [
+      `an approval list page ${name}`,
+      () => list(`approve_id=9&current=1&page=${page}`),
+      422,
+      /^参数 page 必须是 1 至 999999999 的十进制数字$/,
+    ]),
+    ['a list asked for as current=Infinity', () => list('current=Infinity'), 422, /^参数 current /],
+    [
+      'a people page of Infinity',
+      () => get('/app/v1/uc/organization/102/user?per_page=100&page=Infinity'),
+      422,
+      /^参数 page /,
+    ],
+    [
+      'a product model search page beyond any number',
+      () => get('/app/v1/pm/productModel?search=AR&per_page=100&page=1e999'),
+      422,
+      /^参数 page /,
+    ],
+    [
+      'a product model page length of Infinity',
+      () => get('/app/v1/pm/productModel?search=AR&per_page=Infinity'),
+      422,
+      /^参数 per_page 必须是 1 至 999999999 的十进制数字$/,
+    ],
+    [
+      'a customer list length beyond any number',
+      () => get('/app/v1/pm/customerCode?search=KH&per_page=1e999'),
+      422,
+      /^参数 per_page /,
+    ],
+    [
+      'a department grade in exponent notation',
+      () => get('/app/v1/uc/organization?grade=1e0'),
+      422,
+      /^参数 grade 必须是 0 至 999 的十进制数字$/,
+    ],
+    [
+      'a path id in exponent notation',
+      () => get('/app/v1/pm/productModel/1e3'),
+      422,
+      /^路径参数 id 必须是记录编号$/,
+    ],
+    [
+      'a department id in exponent notation',
+      () => get('/app/v1/uc/organization/1e2/user?per_page=100'),
+      422,
+      /^路径参数 id 必须是部门编号$/,
+    ],
+    // A path the router cannot read is refused in the envelope, not the framework's own body.
+    [
+      'a path with invalid percent-encoding',
+      () => get('/app/v1/pm/productModel/%b9'),
+      400,
+      /^请求地址无效：路径中含有无效的百分号编码$/,
+    ],
+    [
+      'a work order posted to a path with invalid percent-encoding',
+      () => ({ ...workOrder(complaint), url: '/app/v1/pm/workOrder%E6%B0' }),
+      400,
+      /百分号编码/,
+    ],
+    [
+      'a path parameter too long to route',
+      () => get(`/app/v1/pm/business/${'9'.repeat(120)}`),
+      414,
+      /^请求地址无效：路径中的参数过长$/,
+    ],
   ])('%s', async (_name, build, code, names) => {
     const request = await build();
     const before = await snapshot();

@@ -21,15 +21,29 @@ const Envelope = Type.Object({
 
 export const replies = { 200: Envelope } as const;
 
+/**
+ * A number in a query or a path, kept as its text: decimal digits without a leading zero, at
+ * most `digits` of them, read with `Number`. Other notations a number parser takes ("1e3",
+ * "0x10", " 1", "1.0", "Infinity") are refused, not read as some other number, and the bound
+ * keeps every value exact and within what SQLite's LIMIT and OFFSET take.
+ */
+export function DecimalText(
+  digits: number,
+  { zero = false, description }: { zero?: boolean; description?: string } = {},
+) {
+  const highest = '9'.repeat(digits);
+  return Type.String({
+    pattern: `^(${zero ? '0|' : ''}[1-9][0-9]{0,${digits - 1}})$`,
+    description: description ?? `必须是 ${zero ? 0 : 1} 至 ${highest} 的十进制数字`,
+  });
+}
+
 /** Decimal text of a record id, as the module sends ids. */
-export const RecordIdText = Type.String({
-  pattern: '^[1-9][0-9]{0,9}$',
-  description: '必须是记录编号的十进制文本',
-});
+export const RecordIdText = DecimalText(10, { description: '必须是记录编号的十进制文本' });
 
 /** A record id in a path; an id that names no record is "not found", not invalid. */
 export const PathId = Type.Object({
-  id: Type.String({ pattern: '^[0-9]{1,15}$', description: '必须是记录编号' }),
+  id: DecimalText(10, { description: '必须是记录编号' }),
 });
 
 /** Search text; SQLite's LIKE would end the pattern at a NUL and then match every row. */
@@ -38,7 +52,8 @@ export const SearchText = Type.String({
   description: '不能含 NUL 字符',
 });
 
-export const PageNumber = Type.Integer({ minimum: 1, maximum: 999_999_999 });
+/** A page number, counted from 1; also a page's length. */
+export const PageNumber = DecimalText(9);
 
 /**
  * An object schema with the rules that tie its keys to one another. The rules come after the

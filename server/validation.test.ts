@@ -131,7 +131,7 @@ describe('a request its schema refuses answers 422, naming the field', () => {
       'GET',
       '/app/v1/pm/approve/index?approve_id=9&current=1&page=x',
       undefined,
-      '参数 page 必须是整数',
+      '参数 page 必须是 1 至 999999999 的十进制数字',
     ],
     [
       'neither list asked for',

@@ -138,7 +138,9 @@ describe('the host kit in dist/', () => {
   }
 
   const portal = (config: string) => `
-    import { embedOAModule, NOT_IMPLEMENTED, type OAReply } from './oa_host.js';
+    import {
+      embedOAModule, NOT_IMPLEMENTED, OACallError, type OACallFailure, type OAReply,
+    } from './oa_host.js';
     const host = embedOAModule({
       frame: document.createElement('iframe'),
       moduleUrl: 'https://oa.example.com/module/index.html',
@@ -147,10 +149,14 @@ describe('the host kit in dist/', () => {
       onLogout: () => undefined,
     });
     const reply: Promise<OAReply> = host.call('refresh');
-    void reply;
+    reply.catch((error: unknown) => {
+      const why: OACallFailure | null = error instanceof OACallError ? error.reason : null;
+      const method: string | null = error instanceof OACallError ? error.method : null;
+      void [why, method];
+    });
   `;
 
-  it('is typed for a portal: a whole config compiles, a config without its token does not', () => {
+  it('is typed for a portal: a whole config and a failed call compile, a config without its token does not', () => {
     expect(
       typeErrors(
         portal(`{ base_url: 'https://oa.example.com', token: 't', employeeNumber: 'AR1' }`),

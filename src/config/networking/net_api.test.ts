@@ -98,10 +98,13 @@ describe('request core replies', () => {
         res.writeHead(204);
         res.end();
       },
-      'reply',
-      '',
-      [['请求超时', 'bottom']],
+      'failure',
+      undefined,
+      [CENTRED_FAILURE],
     ],
+    ['200 without a body', json(200, ''), 'failure', undefined, [CENTRED_FAILURE]],
+    ['200 with only white space', json(200, ' \r\n'), 'failure', undefined, [CENTRED_FAILURE]],
+    ['202 without a body', json(202, ''), 'failure', undefined, [CENTRED_FAILURE]],
     [
       '201 with a body',
       json(201, '{"code":200}'),

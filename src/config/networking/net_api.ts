@@ -170,13 +170,15 @@ async function send(
     throw new Error(`status ${response.status}`);
   }
   const text = await readBodyText(response, requestTimeouts.receiveMs);
+  // No body (a 204, or a 200 without one) holds no envelope: an unreadable reply, not a slow one.
+  if (text.trim() === '') throw new Error('empty reply');
   if (response.status === 200) {
     const decoded: unknown = JSON.parse(text);
     if (!isJsonObject(decoded)) throw new Error('reply is not a JSON object');
     if (replyCodeText(decoded) === '1401') HomeMethod.instance.logout();
     return { kind: 'reply', body: decoded };
   }
-  const decoded: unknown = text.trim() === '' ? text : JSON.parse(text);
+  const decoded: unknown = JSON.parse(text);
   showToast(ODD_STATUS_TOAST, 'bottom');
   return { kind: 'reply', body: decoded };
 }

@@ -147,8 +147,10 @@ describe('FormFlowState', () => {
 
   it.each([
     ['code 200', false, reply({ code: 200, message: '提交成功' }), 1],
+    ['code "200" as text', false, reply({ code: '200', message: '提交成功' }), 1],
     ['code 500', true, reply({ code: 500, message: '工单保存失败' }), 0],
-    ['code "200" as text', true, reply({ code: '200', message: '已收到' }), 0],
+    ['code "200 " with a space', true, reply({ code: '200 ', message: '已收到' }), 0],
+    ['code 200 inside a list', true, reply({ code: [200], message: '已收到' }), 0],
     ['a failed request', true, { kind: 'failure', reason: 'offline' } as RequestResult, 0],
     ['a request not sent', true, { kind: 'notSent' } as RequestResult, 0],
   ])('after %s a second submit sends again: %s', async (_name, sendsAgain, answer, returns) => {

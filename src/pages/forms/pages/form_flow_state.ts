@@ -3,6 +3,7 @@ import { HomeMethod } from '../../../config/method/method';
 import {
   decodeReply,
   OANet,
+  replyCodeText,
   replyObject,
   type RequestResult,
 } from '../../../config/networking/net_api';
@@ -251,17 +252,20 @@ export class FormFlowState extends ChangeNotifier {
     }
     this.submitting = true;
     let reply: ReturnType<typeof replyObject> = null;
+    let accepted = false;
     try {
       reply = replyObject(await OANet.submitWorkOrder(buildBody(this.rules, fields)));
+      // The code 200 as a number or as text, as decisions and uploads read it.
+      accepted = reply !== null && replyCodeText(reply) === '200';
     } finally {
       // An accepted work order is filed: the form takes no second one while the host takes over.
-      if (reply?.code !== 200) this.submitting = false;
+      if (!accepted) this.submitting = false;
     }
     if (!reply) return;
     const message = reply.message;
     // The outcome is news even when the form has already gone.
     if (typeof message === 'string' ? message !== '' : typeof message === 'number')
       showToast(String(message));
-    if (reply.code === 200 && !this.disposed) HomeMethod.instance.pop();
+    if (accepted && !this.disposed) HomeMethod.instance.pop();
   };
 }

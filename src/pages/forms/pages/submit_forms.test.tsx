@@ -476,11 +476,32 @@ describe('submit', () => {
     },
   );
 
+  it.each(FILLED)(
+    '%s: the code 200 as text is an accepted work order too',
+    async (title, Form, fill) => {
+      const submitWorkOrder = vi
+        .spyOn(OANet, 'submitWorkOrder')
+        .mockResolvedValue(reply({ code: '200', message: '提交成功', data: null }));
+      await open(Form, title);
+      await fill();
+      const submitButton = screen.getByRole('button', { name: '提交' });
+      await user().click(submitButton);
+      await act(async () => undefined);
+      expect(toasts()).toEqual([['提交成功']]);
+      expect(pop).toHaveBeenCalledTimes(1);
+
+      await user().click(submitButton);
+      await act(async () => undefined);
+      expect(submitWorkOrder).toHaveBeenCalledTimes(1);
+      expect(pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each([
     ['a failed request', { kind: 'failure', reason: 'offline' }],
     ['a request not sent', { kind: 'notSent' }],
     ['a reply that is no object', reply('busy')],
-    ['the code 200 as text', reply({ code: '200', message: '已收到' })],
+    ['the code 200 within other text', reply({ code: '200 OK', message: '已收到' })],
   ] as const)('after %s the form can be submitted again and stays', async (_label, result) => {
     const submitWorkOrder = vi
       .spyOn(OANet, 'submitWorkOrder')
