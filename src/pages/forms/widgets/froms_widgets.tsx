@@ -4,10 +4,10 @@ import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
 import type PopupType from 'antd-mobile/es/components/popup';
 import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard';
+import { closingMaskStyle } from '../../../platform/closing_mask';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sw } from '../../../platform/screen_scaler';
-import { burstActed } from '../../../platform/tap_bursts';
 import { CustomRadio } from './custom_radio';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
@@ -208,6 +208,7 @@ function ChoiceSheet({
       position="bottom"
       closeOnMaskClick
       closeOnSwipe
+      maskStyle={closingMaskStyle(visible)}
       bodyClassName="oa-sheet-body"
       bodyStyle={{ background: 'transparent' }}
     >
@@ -254,8 +255,6 @@ export function selectNeedType(
   // One sheet at a time: taps while the first one loads or slides in open no second one.
   if (choiceSheetOpen) return;
   choiceSheetOpen = true;
-  // The sheet's mask is about to lie under the thumb, before its code may even have arrived.
-  burstActed();
   void loadImperativePopup().then((controls) => {
     if (!controls) {
       choiceSheetOpen = false;
