@@ -51,6 +51,8 @@ export default defineConfig({
       input: {
         index: 'index.html',
         harness: 'harness/index.html',
+        // Named so that every file of the development host begins with "harness".
+        'harness-gallery': 'harness/gallery.html',
         [HOST_KIT.entry]: HOST_KIT.source,
       },
       // The host kit is a library: its exports stay.

@@ -7,6 +7,7 @@ import {
   OACallError,
   type OAHost,
 } from '../host-kit/oa_host';
+import { fetchHostDefaults } from './harness_defaults';
 
 interface HostSettings {
   route: string;
@@ -132,14 +133,7 @@ callForm.addEventListener('submit', (event) => {
 document.querySelector('#clear-log')!.addEventListener('click', () => log.replaceChildren());
 
 async function loadDefaults(): Promise<void> {
-  // The reference server hands the development host its seeded user; elsewhere the fields start empty.
-  let defaults: Partial<HostSettings> = {};
-  try {
-    const response = await fetch('./defaults.json', { cache: 'no-store' });
-    if (response.ok) defaults = (await response.json()) as Partial<HostSettings>;
-  } catch {
-    defaults = {};
-  }
+  const defaults = await fetchHostDefaults();
   const query = new URLSearchParams(window.location.search);
   setRoute(query.get('route') ?? defaults.route ?? 'spglPage');
   field('base_url').value = defaults.base_url ?? window.location.origin;

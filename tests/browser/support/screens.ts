@@ -60,6 +60,19 @@ async function detail(page: Page, server: ReferenceServer, kind: 9 | 10): Promis
   return frame;
 }
 
+/** The detail screen of a pending evaluation at level 3, where the project level is asked. */
+export async function levelThreeDetail(page: Page, server: ReferenceServer): Promise<Frame> {
+  const name = await levelThreeTitle(server);
+  const frame = await list(page, server, 'sjpgPage');
+  await frame
+    .getByRole('button', { name: new RegExp(escapeRegExp(name)) })
+    .first()
+    .click();
+  await frame.getByRole('button', { name: /^项目级别/ }).waitFor();
+  await screenSettled(frame);
+  return frame;
+}
+
 async function form(page: Page, server: ReferenceServer, route: string, name: string) {
   const frame = await openModule(page, server, { route });
   await title(frame, name).waitFor();
@@ -102,12 +115,7 @@ export const SCREENS: readonly ScreenVisit[] = [
   {
     name: 'evaluation detail, project level menu',
     reach: async (page, server) => {
-      const name = await levelThreeTitle(server);
-      const frame = await list(page, server, 'sjpgPage');
-      await frame
-        .getByRole('button', { name: new RegExp(escapeRegExp(name)) })
-        .first()
-        .click();
+      const frame = await levelThreeDetail(page, server);
       await frame.getByRole('button', { name: /^项目级别/ }).click();
       await frame.getByRole('listbox', { name: '项目级别' }).waitFor();
       return frame;

@@ -1,5 +1,6 @@
-import { useId, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
+import { useMenuPlacement } from '../../../platform/menu_placement';
 import { INITIAL_FOCUS_ATTRIBUTE } from '../../../platform/overlay_focus';
 import { useOverlay } from '../../../platform/use_overlay';
 
@@ -23,7 +24,8 @@ const PROJECT_LEVEL_HINT = '请选择';
 
 /**
  * "项目级别：" with a compact drop-down: the chosen level in its colour, or the grey hint;
- * a tap opens a white menu of the three levels, a tap beside it closes it.
+ * a tap opens a white menu of the three levels (below the button, or above it where the screen
+ * ends too soon), a tap beside it closes it.
  */
 export function ProjectLevelRow({
   value,
@@ -37,7 +39,10 @@ export function ProjectLevelRow({
   const levels = getListData();
   const chosen = levels.find((level) => level.value === value);
 
-  const menu = useOverlay(open, () => setOpen(false));
+  const overlay = useOverlay(open, () => setOpen(false));
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement | null>(null);
+  useMenuPlacement(open, button, menu);
   const initial = chosen ?? levels[0];
 
   return (
@@ -45,6 +50,7 @@ export function ProjectLevelRow({
       <span>项目级别：</span>
       <span className="oa-detail-dropdown">
         <button
+          ref={button}
           type="button"
           className="oa-detail-dropdown-button"
           aria-label={`项目级别 ${chosen ? chosen.text : PROJECT_LEVEL_HINT}`}
@@ -68,7 +74,10 @@ export function ProjectLevelRow({
               onClick={() => setOpen(false)}
             />
             <div
-              ref={menu}
+              ref={(element) => {
+                menu.current = element;
+                overlay(element);
+              }}
               className="oa-detail-dropdown-menu"
               role="listbox"
               id={menuId}

@@ -50,7 +50,8 @@ export function CustomRadio({
           if (selected === index && toggleable) select(null);
         }}
       />
-      {textWidgetNomal(text, { maxLines: 2 })}
+      {/* Never cut: with large text on a narrow phone a label takes the lines it needs. */}
+      {textWidgetNomal(text, { maxLines: null })}
     </label>
   );
 

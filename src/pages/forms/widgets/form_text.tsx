@@ -10,17 +10,19 @@ export const formPalette = {
   '--oa-body-size': sp(28),
 } as CSSProperties;
 
+/** One text across its row; lines beyond `maxLines` are cut off, none when it is null. */
 export function textWidgetNomal(
   text: string,
   {
     maxLines = 1,
     textAlign = 'left',
-  }: { maxLines?: number; textAlign?: 'left' | 'center' | 'right' } = {},
+  }: { maxLines?: number | null; textAlign?: 'left' | 'center' | 'right' } = {},
 ): ReactElement {
+  const lines = maxLines === null ? { maxHeight: 'none' } : { '--oa-max-lines': maxLines };
   return (
     <span
       className="oa-text-nomal"
-      style={{ ...formPalette, textAlign, '--oa-max-lines': maxLines } as CSSProperties}
+      style={{ ...formPalette, textAlign, ...lines } as CSSProperties}
     >
       {text}
     </span>

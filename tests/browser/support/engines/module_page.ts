@@ -43,6 +43,11 @@ export interface Target {
   readonly covered?: boolean;
   /** Which of the matches, in document order; from the end when negative (-1: the last). */
   readonly index?: number;
+  /**
+   * Taken where it shows now, not first scrolled to the middle of its screen: a thumb taps a
+   * button at the screen's edge where the scrolling left it.
+   */
+  readonly inPlace?: boolean;
 }
 
 /** In the page: the point of the top window where `target` shows in the module's frame, or null. */
@@ -90,7 +95,7 @@ const LOCATE = `function (target) {
   var index = target.index || 0;
   var element = found[index < 0 ? found.length + index : index];
   if (!element) return null;
-  element.scrollIntoView({ block: 'center', inline: 'center' });
+  if (!target.inPlace) element.scrollIntoView({ block: 'center', inline: 'center' });
   var inner = element.getBoundingClientRect();
   // Not yet tappable while something else (a mask, a screen sliding in) covers its centre.
   var hit = doc.elementFromPoint(inner.left + inner.width / 2, inner.top + inner.height / 2);
