@@ -3,7 +3,7 @@
 // In-page code is passed as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
-import { PAINTED_FIRST_SCREEN } from '../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../src/startup/first_screen_marks';
 
 /** A JavaScript expression, true once the screen is in the page as the user sees it. */
 export type ScreenCheck = string;

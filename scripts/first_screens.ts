@@ -1,19 +1,26 @@
 // Paints the module's first screen before its script: every entry route's first screen is
-// rendered at build time by the screens themselves and written into index.html.
-// A few lines inline put the right one in place, keep a tap made on it, and only then fetch the
-// module's first script. That script draws a list's first rows from the rows template written
-// beside them and loads the live screens, which take over with the same screen
-// (src/platform/first_screen_takeover.tsx).
+// rendered at build time by the screens themselves and written into index.html, with the page's
+// own script (src/startup/page_script.ts, built here) inline beside it. That script puts the
+// right screen in place and keeps what is tapped on it; the head fetches the module's first
+// script and the first screens' stylesheets meanwhile. The first script draws a list's first rows
+// from the rows template written beside them and loads the live screens, which hydrate the
+// painted screen (src/startup/first_screen_takeover.ts).
+import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
-import { createServer, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
-import type { FirstScreens } from '../src/first_screen_markup';
 import {
-  FIRST_ROWS_TEMPLATE,
-  KEPT_TAP,
-  LIVE_CODE_WANTED,
-  PRESSED,
-  PAINTED_FIRST_SCREEN,
-} from '../src/platform/first_screen_marks.ts';
+  build,
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+  type Rollup,
+} from 'vite';
+import type { FirstScreens } from '../src/startup/first_screen_markup';
+import { FIRST_ROWS_TEMPLATE, FIRST_SCREENS_DATA } from '../src/startup/first_screen_marks.ts';
+import type { FirstScreensData } from '../src/startup/page_script.ts';
+
+/** The page's own script, built on its own into one inline block. */
+const PAGE_SCRIPT = 'src/startup/page_script_entry.ts';
 
 /** A base path no markup contains by itself, put back to the module's relative base afterwards. */
 const RENDER_BASE = '/oa-first-screen-base/';
@@ -56,7 +63,7 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
     server: { middlewareMode: true, hmr: false, watch: null },
   });
   try {
-    const markup = (await server.ssrLoadModule('/src/first_screen_markup.tsx')) as {
+    const markup = (await server.ssrLoadModule('/src/startup/first_screen_markup.tsx')) as {
       renderFirstScreens(): Promise<FirstScreens>;
     };
     return await markup.renderFirstScreens();
@@ -84,87 +91,33 @@ function forThePage(markup: string, base = MODULE_BASE): string {
     .join(base);
 }
 
-/**
- * Puts the first screen of the page's entry route in place, keeps the last tap on it for the
- * module, and fetches the module's first script once that screen has had its frame (a hidden
- * page gets no frames, hence the timer beside it); the live screens' code when that script asks.
- */
-function placingScript(
-  screens: FirstScreens,
-  moduleSrc: string,
-  screenCode: readonly (readonly string[])[],
-): string {
-  // Text, not templates: only the screen shown is parsed as markup.
-  const markups = JSON.stringify(
-    screens.markups.map((markup) => forThePage(markup, RENDER_BASE)),
-  ).replace(/</g, '\\u003c');
-  return `(function () {
-  var markups = ${markups};
-  var screenCode = ${JSON.stringify(screenCode)};
-  var byName = ${JSON.stringify(screens.byRouteName)};
-  var name = new URLSearchParams(location.search).get('route') || '';
-  var index = Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : ${screens.fallback};
-  var root = document.getElementById('root');
-  if (root && !root.firstChild) {
-    root.innerHTML = markups[index].split(${JSON.stringify(RENDER_BASE)}).join(new URL(${JSON.stringify(MODULE_BASE)}, document.baseURI).href);
-    root.setAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}, '');
-    var fields = root.querySelectorAll('input, textarea');
-    for (var i = 0; i < fields.length; i++) fields[i].readOnly = true;
-    var keep = function (event) {
-      if (!root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) return root.removeEventListener('click', keep, true);
-      event.preventDefault();
-      event.stopPropagation();
-      var x = event.clientX;
-      var y = event.clientY;
-      // A click no pointer made (a key, a screen reader) names no spot: its target's middle does.
-      if (event.detail === 0 && event.target instanceof Element) {
-        var box = event.target.getBoundingClientRect();
-        x = box.left + box.width / 2;
-        y = box.top + box.height / 2;
-      }
-      root.setAttribute(${JSON.stringify(KEPT_TAP)}, x + ',' + y);
-    };
-    root.addEventListener('click', keep, true);
-    // The module does not replace the screen under a finger that is down: the click would be lost.
-    var press = function () {
-      if (root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})) root.setAttribute(${JSON.stringify(PRESSED)}, '');
-    };
-    var release = function () {
-      setTimeout(function () { root.removeAttribute(${JSON.stringify(PRESSED)}); }, 0);
-    };
-    root.addEventListener('pointerdown', press, true);
-    root.addEventListener('pointerup', release, true);
-    root.addEventListener('pointercancel', release, true);
-  }
-  var loaded = false;
-  var load = function () {
-    if (loaded) return;
-    loaded = true;
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = ${JSON.stringify(moduleSrc)};
-    document.body.appendChild(script);
-  };
-  // The live screens' code is fetched when the module's first script loads them: a list's first
-  // rows are drawn first, and their request goes ahead of it.
-  var fetchLiveCode = function () {
-    var files = screenCode[index] || [];
-    for (var f = 0; f < files.length; f++) {
-      var link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = files[f];
-      document.head.appendChild(link);
-    }
-  };
-  if (root) root.addEventListener(${JSON.stringify(LIVE_CODE_WANTED)}, fetchLiveCode, { once: true });
-  requestAnimationFrame(function () { setTimeout(load, 0); });
-  setTimeout(load, 50);
-})();`;
+/** The page's own script, built for the module's targets, as one block of inline code. */
+async function buildPageScript(config: ResolvedConfig): Promise<string> {
+  const built = await build({
+    root: config.root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      minify: true,
+      target: config.build.target,
+      modulePreload: false,
+      rollupOptions: { input: resolve(config.root, PAGE_SCRIPT), output: { format: 'iife' } },
+    },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Rollup.RollupOutput[];
+  const code = outputs
+    .flatMap((output) => output.output)
+    .find((file): file is Rollup.OutputChunk => file.type === 'chunk' && file.isEntry)?.code;
+  if (!code) throw new Error(`first screens: ${PAGE_SCRIPT} built to nothing`);
+  // Inline, these would end the script element or change how the page parses it.
+  if (/<\/script|<!--/i.test(code))
+    throw new Error(`first screens: ${PAGE_SCRIPT} cannot go inline`);
+  return code.trim();
 }
 
-/** The export of the chunk that renders the live module (src/live_root.tsx). */
+/** The export of the chunk that renders the live module (src/startup/live_root.tsx). */
 const LIVE_ROOT_EXPORT = 'renderLiveRoot';
 
 /** The chunk that exports `name`, with the chunks it imports, the module's own left out. */
@@ -187,9 +140,28 @@ function chunkFiles(bundle: Rollup.OutputBundle, name: string, moduleFile: strin
   return [...files];
 }
 
+/** Every stylesheet of `files` (chunks of the bundle), each once, a chunk's own after its imports'. */
+function stylesheetsOf(bundle: Rollup.OutputBundle, files: readonly string[]): string[] {
+  const sheets = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (seen.has(file) || chunk?.type !== 'chunk') return;
+    seen.add(file);
+    chunk.imports.forEach(visit);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+  };
+  files.forEach(visit);
+  return [...sheets];
+}
+
+/** JSON for a data element of the page: no text in it can end the element. */
+const pageJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 function withFirstScreens(
   html: string,
   screens: FirstScreens,
+  pageScript: string,
   context: IndexHtmlTransformContext,
 ): string {
   const moduleFile = context.chunk?.fileName;
@@ -199,38 +171,63 @@ function withFirstScreens(
   );
   const found = tag.exec(html);
   if (!found) throw new Error(`first screens: no script tag for ${moduleFile}`);
-  const base = found[1]!.slice(0, -moduleFile.length);
+  const moduleScript = found[1]!;
+  const base = moduleScript.slice(0, -moduleFile.length);
   const bundle = context.bundle ?? {};
   // The live screens' code, which the module loads once a list's first rows are drawn.
   const liveRoot = chunkFiles(bundle, LIVE_ROOT_EXPORT, moduleFile);
-  const screenCode = screens.codeExports.map((name) =>
-    [...new Set([...liveRoot, ...chunkFiles(bundle, name, moduleFile)])].map((file) => base + file),
+  const screenFiles = screens.codeExports.map((name) => [
+    ...new Set([...liveRoot, ...chunkFiles(bundle, name, moduleFile)]),
+  ]);
+  const data: FirstScreensData = {
+    markups: screens.markups.map((markup) => forThePage(markup, RENDER_BASE)),
+    byRouteName: screens.byRouteName,
+    fallback: screens.fallback,
+    renderBase: RENDER_BASE,
+    screenCode: screenFiles.map((files) => files.map((file) => base + file)),
+    moduleScript,
+  };
+  // The first screens' styles, found where the build put them: the page paints with them.
+  const linked = new Set(
+    Array.from(html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]*)"/g), (m) => m[1]),
   );
+  const sheets = stylesheetsOf(bundle, [...new Set(screenFiles.flat())])
+    .map((file) => base + file)
+    .filter((href) => !linked.has(href));
+  const head = [
+    // The first script is fetched along with the page; the page's script runs it after the first frame.
+    `<link rel="modulepreload" crossorigin href="${moduleScript}">`,
+    ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
+  ].join('\n    ');
   const rowsTemplate = `<template id="${FIRST_ROWS_TEMPLATE}">${forThePage(screens.pendingRows)}</template>`;
+  const dataElement = `<script type="application/json" id="${FIRST_SCREENS_DATA}">${pageJson(data)}</script>`;
   return html
     .replace(found[0], '')
+    .replace('</head>', `  ${head}\n  </head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${rowsTemplate}\n    <script>${placingScript(screens, found[1]!, screenCode)}</script>`,
+      `<div id="root"></div>\n    ${rowsTemplate}\n    ${dataElement}\n    <script>${pageScript}</script>`,
     );
 }
 
 /** Writes the first screens into the module's page (not into the development host's). */
 export function firstScreens(): Plugin {
-  let root = process.cwd();
+  let config: ResolvedConfig | undefined;
   let screens: Promise<FirstScreens> | undefined;
+  let pageScript: Promise<string> | undefined;
   return {
     name: 'first-screens',
     apply: 'build',
-    configResolved(config) {
-      root = config.root;
+    configResolved(resolved) {
+      config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (context.path !== '/index.html') return html;
-        screens ??= renderInDocument(root);
-        return withFirstScreens(html, await screens, context);
+        if (context.path !== '/index.html' || !config) return html;
+        screens ??= renderInDocument(config.root);
+        pageScript ??= buildPageScript(config);
+        return withFirstScreens(html, await screens, await pageScript, context);
       },
     },
   };

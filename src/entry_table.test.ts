@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageType } from './config/tool/other/enum';
-import { entryFor, readEntryRouteName } from './entry_table';
+import { entryFor } from './entry_table';
+import { readEntryRouteName } from './startup/entry_route';
 
 describe('entry table', () => {
   it.each([

@@ -44,8 +44,3 @@ export const ENTRY_ROUTE_NAMES: readonly string[] = ENTRY_TABLE.map(([name]) => 
 export function entryFor(routeName: string): Entry {
   return ENTRY_TABLE.find(([name]) => name === routeName)?.[1] ?? DEFAULT_ENTRY;
 }
-
-/** The entry route name: the page address's "route" query parameter, empty without one. */
-export function readEntryRouteName(search: string): string {
-  return new URLSearchParams(search).get('route') ?? '';
-}

@@ -3,16 +3,16 @@
 // busy for a while. It imports nothing of React.
 import 'antd-mobile/es/global';
 import './main.css';
-import './first_screen_styles';
 import { HomeMethod } from './config/method/method';
 import { NETWORK_FAILURE_TOAST } from './config/networking/net_api';
-import { entryFor, readEntryRouteName } from './entry_table';
+import { entryFor } from './entry_table';
 import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
 import { paintFirstPendingRows } from './pages/approval/pages/first_pending_rows';
 import { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { afterNextPaint, settledOrAfter } from './platform/first_render';
-import { hasPaintedFirstScreen, LIVE_CODE_WANTED } from './platform/first_screen_marks';
 import { showToast } from './platform/toast';
+import { readEntryRouteName } from './startup/entry_route';
+import { afterNextPaint, settledOrAfter } from './startup/first_render';
+import { hasPaintedFirstScreen, LIVE_CODE_WANTED } from './startup/first_screen_marks';
 
 /** How long a list's first render waits for its first rows. */
 const FIRST_ROWS_WAIT_MS = 1000;
@@ -31,21 +31,21 @@ export function main(): void {
   // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
   // fetched meanwhile, runs after them.
   const painted = hasPaintedFirstScreen(container);
-  const drawn =
-    rows && painted
-      ? rowsIn.then(() => {
-          // Only once the rows are on the screen may the live screens' code take the page.
-          if (paintFirstPendingRows(container, rows.dataList, provide.total))
-            return afterNextPaint();
-        })
-      : Promise.resolve();
+  // Draws the rows in so far, once; the live list then takes them over as it draws them.
+  const paintAsHeld = () =>
+    rows !== null && painted && paintFirstPendingRows(container, rows.dataList, provide.total);
+  const drawn = rowsIn.then(() => {
+    // Only once the rows are on the screen may the live screens' code take the page.
+    if (paintAsHeld()) return afterNextPaint();
+  });
   void drawn
     .then(() => {
       container.dispatchEvent(new Event(LIVE_CODE_WANTED));
-      return import('./live_root');
+      return import('./startup/live_root');
     })
     .then(
-      ({ renderLiveRoot }) => renderLiveRoot({ container, routeName, provide, rowsIn }),
+      ({ renderLiveRoot }) =>
+        renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
       () => showToast(NETWORK_FAILURE_TOAST, 'center'),
     );
 }

@@ -17,6 +17,7 @@ import { namedLazy, type NamedLazy } from './platform/named_lazy';
 import { NavigatorView, PathRouter } from './platform/navigator';
 import { LazyScreen } from './platform/screen_error_boundary';
 import { showToast } from './platform/toast';
+import { FirstScreenLive } from './startup/first_screen_live';
 
 // Each entry loads only its own screens.
 const APPROVAL_ENTRY = 'ApprovalEntry';
@@ -77,16 +78,16 @@ export class MyApp {
       // With its code fetched before the first render (live_root), the screen commits in one go.
       const Entry = ApprovalEntry.loaded() ?? ApprovalEntry;
       return (
-        <LazyScreen loading={<ListTitleFrame />}>
-          <Entry pageType={entry.pageType} />
+        <LazyScreen loading={<ListTitleFrame />} failed={withLiveMark(<ListTitleFrame />)}>
+          {withLiveMark(<Entry pageType={entry.pageType} />)}
         </LazyScreen>
       );
     }
     const Form = FORM_SCREENS[entry.screen].loaded() ?? FORM_SCREENS[entry.screen];
     const titleBar = <OAAppBar title={entry.title} backAction={() => HomeMethod.instance.pop()} />;
     return (
-      <LazyScreen loading={titleBar}>
-        <Form title={entry.title} />
+      <LazyScreen loading={titleBar} failed={withLiveMark(titleBar)}>
+        {withLiveMark(<Form title={entry.title} />)}
       </LazyScreen>
     );
   }
@@ -98,6 +99,16 @@ export class MyApp {
     const focused = document.activeElement;
     if (focused?.matches(INTERACTIVE)) closeKeyboard(focused);
   }
+}
+
+/** `screen` with the mark that tells when it has gone live (the painted screen's takeover). */
+function withLiveMark(screen: ReactElement): ReactElement {
+  return (
+    <>
+      {screen}
+      <FirstScreenLive />
+    </>
+  );
 }
 
 /** The title bar alone, painted while the first screen's own code arrives. */

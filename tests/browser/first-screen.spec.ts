@@ -8,7 +8,8 @@ import {
   withFreshPage,
 } from './support/env';
 import { recordRequests } from './support/requests';
-import { PAINTED_FIRST_SCREEN } from '../../src/platform/first_screen_marks';
+import { SEED_USER } from '../../server/seed_users';
+import { PAINTED_FIRST_SCREEN } from '../../src/startup/first_screen_marks';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -161,19 +162,16 @@ describe('the first screen', () => {
     },
   );
 
-  it('a finger held on the painted screen holds it until its tap is made, and the tap is carried out', async () => {
+  it('a finger pressed on the painted screen and lifted once it is live taps once', async () => {
     const live = hold(LIVE_CODE);
     const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
     const box = (await frame.getByRole('button', { name: '返回' }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     live.release();
-    await page.waitForResponse(LIVE_CODE);
-    // The live screen would be in by now: it waits for the finger.
-    await page.waitForTimeout(500);
-    expect(await painted(frame)).toBe(true);
-    await page.mouse.up();
+    // The live screen takes the very element under the finger over: its click still comes.
     await expect.poll(() => painted(frame)).toBe(false);
+    await page.mouse.up();
     await expect
       .poll(async () => (await hostMessages(page)).filter((m) => m.method === 'returnTonav'))
       .toHaveLength(1);
@@ -279,6 +277,130 @@ describe('the first screen', () => {
       expect(await painted(frame)).toBe(true);
       live.release();
       await frame.getByRole('heading', { level: 1, name: /商机评估|产品型号/ }).waitFor();
+    });
+  });
+
+  describe('what a person does before it is live', () => {
+    /** The pending list's first request, which the first script sends. */
+    const FIRST_ROWS = /\/app\/v1\/pm\/approve\/index\?.*current=1/;
+    /** The detail records the module asks for: a detail screen is opening. */
+    const detailsAsked = () =>
+      recordRequests(page, (request) =>
+        /\/pm\/(business|productModel)\//.test(request.url.pathname)
+          ? request.url.pathname
+          : undefined,
+      );
+    const centre = (box: { x: number; y: number; width: number; height: number }) =>
+      [box.x + box.width / 2, box.y + box.height / 2] as const;
+
+    it('a tap on the painted empty state opens nothing when the rows come late', async () => {
+      const rows = hold(FIRST_ROWS);
+      const live = hold(LIVE_CODE);
+      const liveAsked = page.waitForRequest(LIVE_CODE);
+      const details = detailsAsked();
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const empty = frame.getByText('暂无数据');
+      await page.mouse.click(...centre((await empty.boundingBox())!));
+      // Waited for long enough, the rows give way to the live code; they come just before it.
+      await liveAsked;
+      const rowsIn = page.waitForResponse(FIRST_ROWS);
+      rows.release();
+      await rowsIn;
+      live.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      await frame.locator('.oa-approval-item').first().waitFor();
+      // A tap made live now is taken; nothing was opened before it.
+      const processed = frame.getByRole('tab', { name: '已处理' });
+      await processed.click();
+      await expect.poll(() => processed.getAttribute('aria-selected')).toBe('true');
+      expect(details).toEqual([]);
+      expect(await frame.getByRole('heading', { level: 1 }).allTextContents()).toEqual([
+        '审批管理',
+      ]);
+    });
+
+    it("text typed into the painted form is the live field's value", async () => {
+      const script = hold(MODULE_SCRIPT);
+      const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
+      const name = frame.getByRole('textbox', { name: '需求名称', exact: true });
+      await page.mouse.click(...centre((await name.boundingBox())!));
+      await page.keyboard.type('产线节拍');
+      expect(await painted(frame)).toBe(true);
+      script.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      await page.keyboard.type('优化');
+      expect(await name.inputValue()).toBe('产线节拍优化');
+      // The form holds it too: its first check, a name, passes; the next one speaks.
+      await frame.getByRole('button', { name: '提交', exact: true }).click();
+      await frame.getByText('请选择需求类型').waitFor();
+    });
+
+    it('the search key pressed in the painted search field searches once live, for what was typed', async () => {
+      const script = hold(MODULE_SCRIPT);
+      const searched = recordRequests(page, (request) =>
+        request.url.pathname.endsWith('/pm/approve/index')
+          ? (request.url.searchParams.get('search') ?? undefined)
+          : undefined,
+      );
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const field = frame.getByPlaceholder('搜索商机评估标题，产品型号');
+      await page.mouse.click(...centre((await field.boundingBox())!));
+      await page.keyboard.type('智慧');
+      await page.keyboard.press('Enter');
+      expect(await painted(frame)).toBe(true);
+      script.release();
+      await expect.poll(() => searched).toEqual(['智慧']);
+    });
+
+    it.each([
+      ['a tab', 'spglPage', (frame: Frame) => frame.getByRole('tab', { name: '已处理' })],
+      [
+        'a field',
+        'bmxtPage',
+        (frame: Frame) => frame.getByRole('textbox', { name: '需求名称', exact: true }),
+      ],
+    ])('focus on %s of the painted screen stays on it once live', async (_what, route, find) => {
+      const script = hold(MODULE_SCRIPT);
+      const frame = await openModule(page, server, { route, untilLive: false });
+      await find(frame).focus();
+      await frame.evaluate(() => {
+        (window as { focusedBefore?: Element | null }).focusedBefore = document.activeElement;
+      });
+      script.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      expect(
+        await frame.evaluate(() => {
+          const before = (window as { focusedBefore?: Element | null }).focusedBefore;
+          return before !== document.body && before === document.activeElement;
+        }),
+      ).toBe(true);
+      await expect.poll(() => find(frame).evaluate((element) => element.isConnected)).toBe(true);
+    });
+
+    it('a tap on a painted row opens that row, though the list was scrolled after it', async () => {
+      const reply = (await (
+        await fetch(
+          `${server.url}/app/v1/pm/approve/index?approve_id=9&approve_id=10&current=1&page=1`,
+          {
+            headers: { Authorization: `Bearer ${SEED_USER.token}` },
+          },
+        )
+      ).json()) as { data: { data: { model_id: number; approve: { id: number } }[] } };
+      const first = reply.data.data[0]!;
+      const live = hold(LIVE_CODE);
+      const details = detailsAsked();
+      const frame = await openModule(page, server, { route: 'spglPage', untilLive: false });
+      const row = frame.locator('.oa-approval-item').first();
+      const spot = centre((await row.boundingBox())!);
+      await page.mouse.click(...spot);
+      // The thumb goes on and moves the list: another row now lies under the spot it tapped.
+      await page.mouse.wheel(0, 150);
+      const scroller = frame.locator('#oa-list-pane-0 [data-testid="approval-list-scroller"]');
+      await expect.poll(() => scroller.evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
+      live.release();
+      await expect.poll(() => details).toHaveLength(1);
+      const kind = first.approve.id === 9 ? 'business' : 'productModel';
+      expect(details).toEqual([`/app/v1/pm/${kind}/${first.model_id}`]);
     });
   });
 });

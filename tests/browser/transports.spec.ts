@@ -3,7 +3,7 @@
 // Chromium and in WebKit.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USER } from '../../server/seed_users';
-import { PAINTED_FIRST_SCREEN } from '../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../src/startup/first_screen_marks';
 import { launchChromiumEngine } from './support/engines/chromium';
 import type { EngineBrowser, EnginePage } from './support/engines/engine';
 import { ERROR_RECORDER } from './support/engines/module_page';

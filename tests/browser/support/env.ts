@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServerOptions } from '../../../server/app';
 import { launchBrowser } from './chromium';
-import { PAINTED_FIRST_SCREEN } from '../../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../../src/startup/first_screen_marks';
 import { guardPage } from './page_guard';
 import { startReferenceServer, type ReferenceServer } from './reference_server';
 

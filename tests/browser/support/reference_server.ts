@@ -14,6 +14,11 @@ export interface ReferenceServer {
   takeFileFailures(): string[];
   /** Every API request that arrived, oldest first, as the server read it. */
   apiRequests(): readonly ApiRequest[];
+  /**
+   * Holds back, from now on, every request whose address (path and query) `matches`, until
+   * released: for drivers that cannot hold a request in the browser.
+   */
+  holdRequests(matches: RegExp): HeldRequests;
   close(): Promise<void>;
 }
 
@@ -26,6 +31,21 @@ export interface ApiRequest {
   readonly fromBrowser: boolean;
   /** The parsed JSON body; undefined for none or a multipart one. */
   readonly body: unknown;
+}
+
+export interface HeldRequests {
+  /** Resolves once a held request has come. */
+  readonly arrived: Promise<void>;
+  /** Resolves once a held request, released, has been answered. */
+  readonly answered: Promise<void>;
+  release(): void;
+}
+
+interface Hold {
+  readonly matches: RegExp;
+  readonly released: Promise<void>;
+  arrive(): void;
+  answer(): void;
 }
 
 const API_OR_TEST_ROUTE = /^\/(app\/v1|__test)\//;
@@ -49,7 +69,17 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
   let initScript = '';
   let fileFailures: string[] = [];
   const apiRequests: ApiRequest[] = [];
+  const holds: Hold[] = [];
+  const heldBy = new WeakMap<object, Hold>();
+  app.addHook('onRequest', async (request) => {
+    const hold = holds.find((held) => held.matches.test(request.url));
+    if (!hold) return;
+    heldBy.set(request, hold);
+    hold.arrive();
+    await hold.released;
+  });
   app.addHook('onResponse', async (request, reply) => {
+    heldBy.get(request)?.answer();
     const [path = '', query = ''] = request.url.split('?');
     if (reply.statusCode >= 400 && !API_OR_TEST_ROUTE.test(path))
       fileFailures.push(`${reply.statusCode} ${request.url}`);
@@ -82,6 +112,16 @@ export async function startReferenceServer(options: ServerOptions = {}): Promise
       return taken;
     },
     apiRequests: () => apiRequests,
+    holdRequests: (matches) => {
+      let release = () => undefined as void;
+      let arrive = release;
+      let answer = release;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      holds.push({ matches, released, arrive, answer });
+      return { arrived, answered, release };
+    },
     close: () => app.close(),
   };
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageType } from '../../../config/tool/other/enum';
-import { ItemType } from '../../../config/tool/other/enum';
 import { guardBottomOverscroll } from '../../../platform/overscroll_guard';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { useNotifier } from '../../../platform/use_notifier';
@@ -19,19 +18,13 @@ import {
   takeEntryPendingList,
   type ListVariant,
 } from './approval_list_state';
-import { LIST_EMPTY_CLASS, LIST_ROWS_CLASS } from './first_pending_rows';
+import { ESTIMATED_ROW_HEIGHT, LIST_EMPTY_CLASS, LIST_ROWS_CLASS } from './first_pending_rows';
 import './approval_list.css';
 
 export interface ApprovalListProps {
   pageType: PageType;
   variant: ListVariant;
 }
-
-/** Heights assumed for rows not yet measured: one title line, plus the time line on processed rows. */
-const ESTIMATED_ROW_HEIGHT: Record<ItemType, number> = {
-  [ItemType.Pending]: 92,
-  [ItemType.Processed]: 126,
-};
 
 const ITEM_VARIABLES = approvalItemVariables();
 

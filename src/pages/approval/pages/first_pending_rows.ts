@@ -2,9 +2,14 @@
 // the live screen's code takes a while to run, and the rows need none of it. Their markup is
 // the list's own: the build renders the list with one row of placeholder texts into a template
 // of the page (scripts/first_screens.ts), and each row here is a copy with the texts filled in.
+// The live list then takes these very elements over (it hydrates them): they must be what its
+// first render draws, down to the rows it windows out and the badge's width.
+import { ItemType } from '../../../config/tool/other/enum';
 import { ListData } from '../../../contract/approval_list';
-import { FIRST_ROWS_TEMPLATE } from '../../../platform/first_screen_marks';
+import { FIRST_ROWS_TEMPLATE } from '../../../startup/first_screen_marks';
+import { textPx } from '../../../platform/screen_scaler';
 import { applicantLine, rowTitle } from '../widget/approval_row_texts';
+import { firstRows } from '../widget/virtual_rows';
 import { rowKey } from './approval_list_state';
 
 /** The class of the element that holds a list's rows, and of the one shown without rows. */
@@ -12,6 +17,17 @@ export const LIST_ROWS_CLASS = 'oa-approval-list-rows';
 export const LIST_EMPTY_CLASS = 'oa-approval-list-empty';
 /** The class of the pending tab's count. */
 export const PENDING_BADGE_CLASS = 'oa-list-badge';
+
+/** Heights assumed for rows not yet measured: one title line, plus the time line on processed rows. */
+export const ESTIMATED_ROW_HEIGHT: Record<ItemType, number> = {
+  [ItemType.Pending]: 92,
+  [ItemType.Processed]: 126,
+};
+
+/** The pending count's badge and the tab text's margin beside it: narrow up to 99, wide from 100. */
+export function badgeLook(total: number): { width: number; textRightSpace: number } {
+  return total > 99 ? { width: 23, textRightSpace: 25 } : { width: 16, textRightSpace: 18 };
+}
 
 /** Every text a pending row shows that depends on the row. */
 const ROW_TEXTS: ReadonlyArray<(row: ListData) => string> = [rowTitle, applicantLine, rowKey];
@@ -68,10 +84,18 @@ export function paintFirstPendingRows(
   const row = list?.firstElementChild;
   const empty = root.querySelector(`.${LIST_EMPTY_CLASS}`);
   if (!list || !row || !empty || rows.length === 0) return false;
-  const drawn = list.cloneNode(false) as Element;
-  for (const data of rows) drawn.appendChild(rowFrom(row, data));
+  const drawn = list.cloneNode(false) as HTMLElement;
+  const { shown, spaceBelow } = firstRows(rows.length, ESTIMATED_ROW_HEIGHT[ItemType.Pending]);
+  for (const data of rows.slice(0, shown)) drawn.appendChild(rowFrom(row, data));
+  drawn.style.paddingBottom = `${spaceBelow}px`;
   empty.replaceWith(document.importNode(drawn, true));
-  const badge = root.querySelector(`.${PENDING_BADGE_CLASS}`);
-  if (badge) badge.textContent = String(total);
+  const badge = root.querySelector<HTMLElement>(`.${PENDING_BADGE_CLASS}`);
+  if (badge) {
+    const look = badgeLook(total);
+    badge.textContent = String(total);
+    badge.style.minWidth = textPx(look.width);
+    const text = badge.previousElementSibling;
+    if (text instanceof HTMLElement) text.style.paddingRight = textPx(look.textRightSpace);
+  }
   return true;
 }

@@ -11,7 +11,7 @@ import { HomeMethod } from '../../../config/method/method';
 import { textPx } from '../../../platform/screen_scaler';
 import { OAAppBar } from '../../../widget/oa_appbar';
 import { useWatchApprovalProvide } from '../provide/provide_context';
-import { PENDING_BADGE_CLASS } from './first_pending_rows';
+import { badgeLook, PENDING_BADGE_CLASS } from './first_pending_rows';
 import './list_page.css';
 
 export interface ListPageProps {
@@ -21,11 +21,6 @@ export interface ListPageProps {
 
 const TAB_LABELS = ['待处理', '已处理'] as const;
 const UNSELECTED_LABEL_COLOR = 'rgba(255, 255, 255, 0.6)';
-
-/** Badge and text margin: narrow up to 99, wide from 100. */
-function badgeLook(total: number): { width: number; textRightSpace: number } {
-  return total > 99 ? { width: 23, textRightSpace: 25 } : { width: 16, textRightSpace: 18 };
-}
 
 /** The two-tab approval list screen; back hands the user to the host. */
 export function ListPage({ pages }: ListPageProps) {

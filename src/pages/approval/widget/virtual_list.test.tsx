@@ -1,7 +1,8 @@
 import { StrictMode, useRef } from 'react';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fillOffsets, visibleRange, VirtualList } from './virtual_list';
+import { VirtualList } from './virtual_list';
+import { fillOffsets, visibleRange } from './virtual_rows';
 
 // jsdom has no ResizeObserver; this one records what it is asked to watch.
 const observers = vi.hoisted(() => {

@@ -10,6 +10,13 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import {
+  DEFAULT_OVERSCAN_PX,
+  fillOffsets,
+  firstRange,
+  visibleRange,
+  type Range,
+} from './virtual_rows';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -35,33 +42,6 @@ interface RowLayout {
   dirtyFrom: number;
 }
 
-interface Range {
-  start: number;
-  end: number;
-}
-
-/** Works out offsets[i + 1] = offsets[i] + sizes[i] for the rows from `from` on. */
-export function fillOffsets(sizes: Float64Array, offsets: Float64Array, from: number): void {
-  for (let i = from; i < sizes.length; i++) offsets[i + 1] = offsets[i]! + sizes[i]!;
-}
-
-/** The rows [start, end) that overlap the band [top, bottom) of the list. */
-export function visibleRange(offsets: Float64Array, top: number, bottom: number): Range {
-  const count = offsets.length - 1;
-  let low = 0;
-  let high = count;
-  // The first row whose bottom edge lies below `top`.
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid + 1]! <= top) low = mid + 1;
-    else high = mid;
-  }
-  const start = low;
-  let end = start;
-  while (end < count && offsets[end]! < bottom) end++;
-  return { start, end: Math.max(end, Math.min(start + 1, count)) };
-}
-
 const supportsResizeObserver = typeof ResizeObserver !== 'undefined';
 
 /**
@@ -76,7 +56,7 @@ function VirtualListInner<T>({
   renderItem,
   scrollerRef,
   estimatedHeight,
-  overscanPx = 500,
+  overscanPx = DEFAULT_OVERSCAN_PX,
   className,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -112,7 +92,7 @@ function VirtualListInner<T>({
   }, [estimatedHeight]);
   const offsetsNow = useCallback(() => layoutNow().offsets, [layoutNow]);
 
-  const [range, setRange] = useState<Range>(() => visibleRange(offsetsNow(), 0, overscanPx * 2));
+  const [range, setRange] = useState<Range>(() => firstRange(offsetsNow(), overscanPx));
   const shownRange = useRef(range);
   shownRange.current = range;
 

@@ -1,7 +1,7 @@
 // The module in the development host, worked in an engine that Playwright does not drive.
 // Scripts run in the host page and reach the module's document through its same-origin frame;
 // every tap is a real pointer tap at the spot where the element shows.
-import { PAINTED_FIRST_SCREEN } from '../../../../src/platform/first_screen_marks';
+import { PAINTED_FIRST_SCREEN } from '../../../../src/startup/first_screen_marks';
 import type { ReferenceServer } from '../reference_server';
 import type { EnginePage } from './engine';
 
@@ -186,8 +186,11 @@ export class ModulePage {
     await this.page.type(text);
   }
 
-  /** Opens the development host on `route` and loads the module in its frame. */
-  async open(route: string): Promise<void> {
+  /**
+   * Opens the development host on `route` and loads the module in its frame; resolves once the
+   * module is live, or with `untilLive` false once the page has painted its first screen.
+   */
+  async open(route: string, { untilLive = true } = {}): Promise<void> {
     await this.page.goto(
       `${this.server.url}/harness/index.html?open=0&route=${encodeURIComponent(route)}`,
     );
@@ -198,15 +201,24 @@ export class ModulePage {
     }`);
     await this.page.tap(point.x, point.y);
     await this.waitFor(
-      `function () {
+      `function (untilLive) {
         var frame = document.querySelector('#module');
         var doc = frame.contentDocument;
         var root = doc && doc.getElementById('root');
-        return frame.src.indexOf('route=') >= 0 && !!root && doc.readyState === 'complete' &&
-          doc.querySelector('h1') !== null && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
+        if (frame.src.indexOf('route=') < 0 || !root || doc.querySelector('h1') === null) return false;
+        return untilLive
+          ? doc.readyState === 'complete' && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)})
+          : root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)});
       }`,
-      [],
-      'the module to show its first screen, live',
+      [untilLive],
+      untilLive ? 'the module to show its first screen, live' : 'the painted first screen',
+    );
+  }
+
+  /** Whether the module has taken over the first screen the page painted. */
+  isLive(): Promise<boolean> {
+    return this.inModule<boolean>(
+      `function (w) { var root = w.document.getElementById('root'); return !!root && !root.hasAttribute(${JSON.stringify(PAINTED_FIRST_SCREEN)}); }`,
     );
   }
 

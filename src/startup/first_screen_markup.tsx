@@ -1,13 +1,14 @@
 // Runs at build time only, in a document of its own: the first screen of every entry route is
-// rendered by the screens themselves to static markup, which the page paints before the module's
-// script has even been fetched (see scripts/first_screens.ts).
-import { renderToStaticMarkup } from 'react-dom/server';
-import { ENTRY_ROUTE_NAMES, entryFor } from './entry_table';
-import { MyApp } from './my_app';
-import { startEntryPendingList } from './pages/approval/pages/approval_list_state';
-import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from './pages/approval/pages/first_pending_rows';
-import { ApprovalProvide } from './pages/approval/provide/approval_provide';
-import { ApprovalProvideContainer } from './pages/approval/provide/provide_context';
+// rendered by the screens themselves to markup, which the page paints before the module's script
+// has even been fetched (see scripts/first_screens.ts), and which the live screens then hydrate:
+// it carries the marks that hydration reads (between adjacent texts, around lazy screens).
+import { renderToString } from 'react-dom/server';
+import { ENTRY_ROUTE_NAMES, entryFor } from '../entry_table';
+import { MyApp } from '../my_app';
+import { startEntryPendingList } from '../pages/approval/pages/approval_list_state';
+import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from '../pages/approval/pages/first_pending_rows';
+import { ApprovalProvide } from '../pages/approval/provide/approval_provide';
+import { ApprovalProvideContainer } from '../pages/approval/provide/provide_context';
 
 export interface FirstScreens {
   /** Distinct markups; entry route names point into it. */
@@ -29,7 +30,7 @@ async function screenOf(
   const shell = app.build();
   await app.firstScreenCode();
   return {
-    markup: renderToStaticMarkup(
+    markup: renderToString(
       <ApprovalProvideContainer provide={provide}>{shell}</ApprovalProvideContainer>,
     ),
     codeExport: app.firstScreenExport(),

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+let markLive: () => void = () => undefined;
+
+/**
+ * Resolves once the first screen's own part has committed live. Hydration may take that part
+ * over a moment after the rest (it waits there for whatever it still needs); only then are the
+ * painted elements the live screen's, to be handed what was tapped and typed on them.
+ */
+export const firstScreenLive = new Promise<void>((resolve) => (markLive = resolve));
+
+/** Placed in the first screen beside its content, and beside what shows if it fails. */
+export function FirstScreenLive(): null {
+  useEffect(() => markLive(), []);
+  return null;
+}

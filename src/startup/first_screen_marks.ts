@@ -1,0 +1,34 @@
+// What the page's own script (page_script.ts) and the module share: marks on the root, the
+// page's elements that the build writes, and the one wait for a page that gets no frames.
+
+/** Set while the root shows the first screen the page painted before the module ran. */
+export const PAINTED_FIRST_SCREEN = 'data-oa-first-screen';
+/**
+ * On the control of that screen that a tap (a key, a screen reader) last activated, for the
+ * module to carry out: its text as the person saw it.
+ */
+export const KEPT_TAP = 'data-oa-first-tap';
+/** On the text field of that screen whose keyboard action key (search, done) was pressed last. */
+export const KEPT_ACTION = 'data-oa-first-action';
+/** Set on the root while an input method composes text in a field of that screen. */
+export const COMPOSING = 'data-oa-first-composing';
+/** What a tap may activate on that screen; a tap anywhere else is dropped. */
+export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
+/**
+ * Sent on the root by the module's first script when it loads the live screens: the page's
+ * script then fetches all of their code at once, not one file after the other as each asks.
+ */
+export const LIVE_CODE_WANTED = 'oa-live-code-wanted';
+/** The id of the page's template of the first list rows, rendered by the build. */
+export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
+/** The id of the page's data element that holds the first screens for the page's script. */
+export const FIRST_SCREENS_DATA = 'oa-first-screens';
+/**
+ * A page that is hidden (a web view not yet on screen) gets no frames: what waits for the next
+ * frame goes ahead after this long instead.
+ */
+export const HIDDEN_PAGE_FRAME_MS = 50;
+
+export function hasPaintedFirstScreen(container: HTMLElement): boolean {
+  return container.hasAttribute(PAINTED_FIRST_SCREEN);
+}

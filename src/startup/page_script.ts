@@ -1,0 +1,161 @@
+// The page's own script, inline in index.html (built from page_script_entry.ts): it puts the first
+// screen of the entry route in place, keeps what a person taps on it until the module is live,
+// and only then runs the module's first script, which the page's head has been fetching all
+// along. It imports nothing of the module but the marks they share and the route reader.
+import { readEntryRouteName } from './entry_route';
+import {
+  COMPOSING,
+  HIDDEN_PAGE_FRAME_MS,
+  KEPT_ACTION,
+  KEPT_TAP,
+  LIVE_CODE_WANTED,
+  PAINTED_FIRST_SCREEN,
+  TAPPABLE,
+} from './first_screen_marks';
+
+/** What the build hands the page's script, in the page's data element. */
+export interface FirstScreensData {
+  /** The distinct first screens' markups; entry route names point into it. */
+  readonly markups: readonly string[];
+  readonly byRouteName: Readonly<Record<string, number>>;
+  /** The markup of every other route name. */
+  readonly fallback: number;
+  /** Where each markup has the module's base address, put back to the page's own. */
+  readonly renderBase: string;
+  /** For each markup, the files of the live screens' code that its screen needs. */
+  readonly screenCode: readonly (readonly string[])[];
+  /** The module's first script. */
+  readonly moduleScript: string;
+}
+
+/** The markup for the entry route the page's address names. */
+function screenIndexFor(data: FirstScreensData, routeName: string): number {
+  return Object.prototype.hasOwnProperty.call(data.byRouteName, routeName)
+    ? data.byRouteName[routeName]!
+    : data.fallback;
+}
+
+/** A text field types by itself; the module hands the typed text over (first_screen_takeover). */
+function isTextField(element: Element | null | undefined): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  return (
+    element instanceof HTMLInputElement &&
+    !/^(checkbox|radio|file|button|submit|reset|image)$/.test(element.type)
+  );
+}
+
+/**
+ * Keeps, while the root shows the painted screen, the last tap (a key, a screen reader's
+ * activation: they click too) on the control it activated, with the text the person saw on it.
+ * A tap anywhere else keeps nothing; a tap into a text field is the field's own.
+ */
+function keepTaps(root: HTMLElement): void {
+  const keep = (event: Event) => {
+    if (!root.hasAttribute(PAINTED_FIRST_SCREEN)) {
+      root.removeEventListener('click', keep, true);
+      return;
+    }
+    for (const kept of Array.from(root.querySelectorAll(`[${KEPT_TAP}]`)))
+      kept.removeAttribute(KEPT_TAP);
+    const target = event.target instanceof Element ? event.target : null;
+    const label = target?.closest('label');
+    if (isTextField(target?.closest('input, textarea')) || isTextField(label?.control)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const control = target?.closest(TAPPABLE);
+    if (control && root.contains(control))
+      control.setAttribute(KEPT_TAP, control.textContent ?? '');
+  };
+  root.addEventListener('click', keep, true);
+}
+
+/**
+ * Keeps the keyboard's action key (search, done) pressed in a painted text field, for the module
+ * to press again once live; typing on after it drops it. An input method's Enter that commits a
+ * composition is no action: web views mark it by keyCode 229 alone.
+ */
+function keepActionKey(root: HTMLElement): void {
+  const clear = () => {
+    for (const kept of Array.from(root.querySelectorAll(`[${KEPT_ACTION}]`)))
+      kept.removeAttribute(KEPT_ACTION);
+  };
+  root.addEventListener(
+    'keydown',
+    (event) => {
+      const action = event.key === 'Enter' && !event.isComposing && event.keyCode !== 229;
+      if (
+        !root.hasAttribute(PAINTED_FIRST_SCREEN) ||
+        !action ||
+        !isTextField(event.target as Element)
+      )
+        return;
+      clear();
+      (event.target as Element).setAttribute(KEPT_ACTION, '');
+    },
+    true,
+  );
+  root.addEventListener('input', () => root.hasAttribute(PAINTED_FIRST_SCREEN) && clear(), true);
+}
+
+/** Marks the root while an input method composes in one of the painted fields. */
+function markComposing(root: HTMLElement): void {
+  const mark = (event: Event) => {
+    if (!root.hasAttribute(PAINTED_FIRST_SCREEN)) return;
+    if (event.type === 'compositionstart') root.setAttribute(COMPOSING, '');
+    else root.removeAttribute(COMPOSING);
+  };
+  root.addEventListener('compositionstart', mark, true);
+  root.addEventListener('compositionend', mark, true);
+}
+
+/** Paints the first screen of markup `index` into an empty `root`, and keeps the taps made on it. */
+function paintFirstScreen(root: HTMLElement, data: FirstScreensData, index: number): void {
+  const base = new URL('./', document.baseURI).href;
+  root.innerHTML = data.markups[index]!.split(data.renderBase).join(base);
+  root.setAttribute(PAINTED_FIRST_SCREEN, '');
+  keepTaps(root);
+  keepActionKey(root);
+  markComposing(root);
+}
+
+/** Fetches the live screens' code at once, when the module's first script loads them. */
+function fetchWhenWanted(root: HTMLElement, files: readonly string[]): void {
+  const fetchAll = () => {
+    for (const file of files) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    }
+  };
+  root.addEventListener(LIVE_CODE_WANTED, fetchAll, { once: true });
+}
+
+/**
+ * Runs the module's first script once the painted screen has had its frame: it keeps the page
+ * busy for a while, and the screen is there before it.
+ */
+function runModuleAfterFrame(src: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    document.body.appendChild(script);
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, HIDDEN_PAGE_FRAME_MS);
+}
+
+export function runPageScript(root: HTMLElement | null, data: FirstScreensData): void {
+  const index = screenIndexFor(data, readEntryRouteName(location.search));
+  if (root && !root.firstChild) {
+    paintFirstScreen(root, data, index);
+    fetchWhenWanted(root, data.screenCode[index] ?? []);
+  }
+  runModuleAfterFrame(data.moduleScript);
+}

@@ -1,0 +1,7 @@
+// The page's own script as the build inlines it into index.html: it reads the first screens from
+// the page's data element, written beside it by the build.
+import { FIRST_SCREENS_DATA } from './first_screen_marks';
+import { runPageScript, type FirstScreensData } from './page_script';
+
+const data = document.getElementById(FIRST_SCREENS_DATA)?.textContent;
+if (data) runPageScript(document.getElementById('root'), JSON.parse(data) as FirstScreensData);
