@@ -268,6 +268,12 @@ export function NavigatorView({
     <div
       // A tap on a moving screen would land on what merely passes under the thumb.
       className={router.isSliding() ? 'oa-navigator oa-navigator-sliding' : 'oa-navigator'}
+      // The stack is clipped, never scrolled: a focus or scrollIntoView on a screen still
+      // waiting to slide in would scroll it into view and leave it off-screen once it slides.
+      onScroll={(event) => {
+        event.currentTarget.scrollLeft = 0;
+        event.currentTarget.scrollTop = 0;
+      }}
       style={{ '--oa-route-background': pageBackground } as CSSProperties}
     >
       <div ref={homeLayer} className="oa-route" aria-hidden={topKey !== 0 || undefined}>
