@@ -12,6 +12,7 @@ import {
   partValue,
   type DatePart,
 } from './date_wheels';
+import { closingMaskStyle } from './closing_mask';
 import { INITIAL_FOCUS_ATTRIBUTE } from './overlay_focus';
 import { useOverlay } from './use_overlay';
 import './date_picker_sheet.css';
@@ -58,6 +59,7 @@ function DatePickerSheet({
       position="bottom"
       className="adm-picker-popup"
       onMaskClick={close}
+      maskStyle={closingMaskStyle(visible)}
       afterClose={afterClose}
     >
       <div ref={sheet} className="adm-picker" role="dialog" aria-modal="true" aria-label="选择日期">

@@ -75,12 +75,18 @@ interface LoadFailureBoundaryProps {
   fallback: ReactNode;
   /** Told once the failure is shown. */
   onFailed?: () => void;
+  /**
+   * A whole screen's boundary: any other error of the screen shows the fallback too, so that one
+   * broken screen does not blank the module and the user can still go back.
+   */
+  holdsAnyError?: boolean;
   children: ReactNode;
 }
 
 /**
- * Keeps a part whose code did not arrive from taking the screen with it: the user gets the
- * failure toast and the rest of the screen stays as it was. Other errors pass on.
+ * The one boundary for code that did not arrive: the user gets the failure toast, the part shows
+ * its fallback, the rest of the screen stays as it was, and the next mount fetches again.
+ * Other errors pass on unless the boundary holds a whole screen.
  */
 export class LoadFailureBoundary extends Component<
   LoadFailureBoundaryProps,
@@ -101,7 +107,8 @@ export class LoadFailureBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    if (!(this.state.error instanceof CodeLoadFailure)) throw this.state.error;
+    if (!(this.state.error instanceof CodeLoadFailure) && !this.props.holdsAnyError)
+      throw this.state.error;
     return this.props.fallback;
   }
 }

@@ -6,7 +6,6 @@ import { chooserKind, organizationIdOf } from '../config/routers/route_query';
 import { Routers } from '../config/routers/routers';
 import { ChoosePageType } from '../config/tool/other/enum';
 import { NavigatorView, parseRoutePath, PathRouter } from './navigator';
-import { TAP_SHIELD_MAX_MS, tapShieldRaised } from './tap_shield';
 
 describe('route paths', () => {
   it('splits the name and URL-decodes a repeated query', () => {
@@ -65,52 +64,52 @@ describe('the stack', () => {
   });
 });
 
-describe('one push at a time', () => {
+describe('a push while a screen slides', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('pushes nothing while a screen slides in or out, and covers the module meanwhile', async () => {
+  it('refuses a second push while the first slides in, takes a push while a screen slides out, and takes no pointers while anything slides', async () => {
     vi.useFakeTimers();
     const router = new PathRouter();
     router.define('Probe', (query) => <p>probe {query.first('n')}</p>);
-    render(<NavigatorView router={router} home={<p>home</p>} pageBackground="#F1F1F1" />);
+    const { container } = render(
+      <NavigatorView router={router} home={<p>home</p>} pageBackground="#F1F1F1" />,
+    );
+    const navigator = container.querySelector('.oa-navigator')!;
     act(() => void router.navigateTo(null, 'Probe?n=1'));
-    expect(tapShieldRaised()).toBe(true);
+    expect(navigator).toHaveClass('oa-navigator-sliding');
     let second: Promise<unknown> | undefined;
     act(() => {
       second = router.navigateTo(null, 'Probe?n=2');
     });
     await expect(second).resolves.toBeUndefined();
     expect(screen.queryByText('probe 2')).toBeNull();
-    expect(router.canPush()).toBe(false);
 
     act(() => vi.advanceTimersByTime(300));
-    expect(router.canPush()).toBe(true);
+    expect(navigator).not.toHaveClass('oa-navigator-sliding');
     act(() => router.pop(null));
-    expect(router.canPush()).toBe(false);
+    expect(navigator).toHaveClass('oa-navigator-sliding');
+    // Enter on the row the focus went back to, while the closed screen still slides out.
     act(() => void router.navigateTo(null, 'Probe?n=3'));
+    expect(screen.getByText('probe 3')).toBeInTheDocument();
+    expect(router.canPop()).toBe(true);
     act(() => vi.advanceTimersByTime(300));
-    expect(screen.queryByText('probe 3')).toBeNull();
-    expect(router.canPop()).toBe(false);
-
-    act(() => vi.advanceTimersByTime(TAP_SHIELD_MAX_MS));
-    expect(tapShieldRaised()).toBe(false);
-    act(() => void router.navigateTo(null, 'Probe?n=4'));
-    expect(screen.getByText('probe 4')).toBeInTheDocument();
+    expect(screen.queryByText('probe 1')).toBeNull();
+    expect(navigator).not.toHaveClass('oa-navigator-sliding');
   });
 });
 
 describe('a screen that cannot be built', () => {
   it('shows a title bar to go back with instead of blanking the module', async () => {
-    const { ScreenErrorBoundary } = await import('./screen_error_boundary');
+    const { LoadFailureBoundary } = await import('./named_lazy');
     const router = new PathRouter();
     router.define('Broken', () => {
       const Broken = () => {
         throw new Error('chunk failed');
       };
       return (
-        <ScreenErrorBoundary fallback={<button type="button">返回</button>}>
+        <LoadFailureBoundary fallback={<button type="button">返回</button>} holdsAnyError>
           <Broken />
-        </ScreenErrorBoundary>
+        </LoadFailureBoundary>
       );
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

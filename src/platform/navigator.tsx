@@ -9,10 +9,10 @@ import {
   type TouchEvent,
 } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { overlayHistory } from './overlay_history';
+import { layerStack, type Layer } from './layer_stack';
 import { useCoveredScreen } from './screen_cover';
-import { useOpenerTracking, usePushedScreenFocus } from './screen_focus';
-import { raiseTapShield } from './tap_shield';
+import { usePushedScreenFocus } from './screen_focus';
+import { watchTapBursts } from './tap_bursts';
 import { useNotifier } from './use_notifier';
 import './navigator.css';
 
@@ -63,42 +63,49 @@ export interface RouteContext {
   readonly key: number;
 }
 
+/** A pushed screen slides in, is shown, slides out; only a shown screen takes pointers. */
+type ScreenPhase = 'entering' | 'shown' | 'leaving';
+
 interface StackEntry {
   readonly key: number;
   /** Made once, so that a redraw of the screen's frame does not redraw its readers. */
   readonly context: RouteContext;
   readonly element: ReactElement;
   readonly resolve: (value: unknown) => void;
-  leaving: boolean;
+  readonly layer: Layer;
+  phase: ScreenPhase;
 }
 
 const TRANSITION_MS = 300;
 
 /**
- * A stack of screens opened by path. Each push is mirrored in the page history,
- * so the web view's own back pops the top screen without a result.
+ * A stack of screens opened by path. Each pushed screen is a layer of the layer stack, so the
+ * web view's own back pops the top screen without a result.
  */
 export class PathRouter extends ChangeNotifier {
   private readonly handlers = new Map<string, RouteHandler>();
   notFoundHandler: RouteHandler = () => null;
   private stack: StackEntry[] = [];
   private nextKey = 1;
-  private historyPopsToIgnore = 0;
-  private entering = false;
-  private historyWindow: Window | null = null;
 
   define(name: string, handler: RouteHandler): void {
     this.handlers.set(name, handler);
   }
 
-  /** False while a screen slides in or out: one push at a time. */
+  /** False while a pushed screen slides in: that push is still under way. */
   canPush(): boolean {
-    return !this.entering && !this.stack.some((entry) => entry.leaving);
+    return !this.stack.some((entry) => entry.phase === 'entering');
+  }
+
+  /** True while a screen slides in or out; the navigator then takes no pointers. */
+  isSliding(): boolean {
+    return this.stack.some((entry) => entry.phase !== 'shown');
   }
 
   /**
    * Pushes the screen of `path`; resolves with what that screen hands back when it closes.
-   * While another screen slides in or out nothing is pushed and it resolves with nothing.
+   * While another push slides in nothing is pushed and it resolves with nothing. A screen that
+   * slides out does not hold a push back: the screen below is already the one in use.
    */
   navigateTo(_context: RouteContext | null, path: string): Promise<unknown> {
     if (!this.canPush()) return Promise.resolve(undefined);
@@ -108,37 +115,46 @@ export class PathRouter extends ChangeNotifier {
     if (!element) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const key = this.nextKey++;
-      this.stack = [...this.stack, { key, context: { key }, element, resolve, leaving: false }];
-      const win = this.historyWindow;
-      overlayHistory().whenSettled(() => win?.history.pushState({ oaRoute: key }, ''));
-      this.entering = true;
-      setTimeout(() => (this.entering = false), TRANSITION_MS);
-      raiseTapShield();
+      const entry: StackEntry = {
+        key,
+        context: { key },
+        element,
+        resolve,
+        phase: 'entering',
+        layer: layerStack().open('screen', () => this.removeTop(entry, undefined)),
+      };
+      this.stack = [...this.stack, entry];
+      setTimeout(() => {
+        if (entry.phase !== 'entering') return;
+        entry.phase = 'shown';
+        this.stack = [...this.stack];
+        this.notifyListeners();
+      }, TRANSITION_MS);
       this.notifyListeners();
     });
   }
 
   /** True when a pushed screen is open above the first screen. */
   canPop(): boolean {
-    return this.stack.some((entry) => !entry.leaving);
+    return this.topOpen() !== undefined;
   }
 
   /** Closes the top screen (the first screen is never popped) and hands `result` to its pusher. */
   pop(_context?: RouteContext | null, result?: unknown): void {
-    if (!this.removeTop(result)) return;
-    const win = this.historyWindow;
-    if (win) {
-      this.historyPopsToIgnore++;
-      // The screen's overlays close with it, their entries with its own.
-      overlayHistory().leaveScreen((overlayEntries) => win.history.go(-1 - overlayEntries));
-    }
+    const top = this.topOpen();
+    if (!top) return;
+    // Its history entry goes, and the overlays still open on it close with it.
+    top.layer.close();
+    this.removeTop(top, result);
   }
 
-  private removeTop(result: unknown): boolean {
-    const top = [...this.stack].reverse().find((entry) => !entry.leaving);
-    if (!top) return false;
-    top.leaving = true;
-    raiseTapShield();
+  private topOpen(): StackEntry | undefined {
+    return [...this.stack].reverse().find((entry) => entry.phase !== 'leaving');
+  }
+
+  private removeTop(top: StackEntry, result: unknown): void {
+    if (top.phase === 'leaving') return;
+    top.phase = 'leaving';
     this.stack = [...this.stack];
     this.notifyListeners();
     top.resolve(result);
@@ -146,25 +162,6 @@ export class PathRouter extends ChangeNotifier {
       this.stack = this.stack.filter((entry) => entry !== top);
       this.notifyListeners();
     }, TRANSITION_MS);
-    return true;
-  }
-
-  /** Follows the page history: a back of the web view pops the top screen with no result. */
-  attachHistory(win: Window): () => void {
-    this.historyWindow = win;
-    const onPopState = (event: PopStateEvent) => {
-      if (overlayHistory().handlePopState(event)) return;
-      if (this.historyPopsToIgnore > 0) {
-        this.historyPopsToIgnore--;
-        return;
-      }
-      this.removeTop(undefined);
-    };
-    win.addEventListener('popstate', onPopState);
-    return () => {
-      win.removeEventListener('popstate', onPopState);
-      if (this.historyWindow === win) this.historyWindow = null;
-    };
   }
 
   getStack = (): readonly StackEntry[] => this.stack;
@@ -193,9 +190,10 @@ function PushedScreen({
   const [dragX, setDragX] = useState<number | null>(null);
   const dragStart = useRef<number | null>(null);
   const layer = useRef<HTMLDivElement | null>(null);
-  const hidden = covered || entry.leaving;
+  const leaving = entry.phase === 'leaving';
+  const hidden = covered || leaving;
   useCoveredScreen(layer, hidden);
-  usePushedScreenFocus(layer, entry.leaving);
+  usePushedScreenFocus(layer, leaving);
 
   useEffect(() => {
     // Two frames so that the start position is painted before it slides.
@@ -227,7 +225,7 @@ function PushedScreen({
     if (distance > width / 3) onSwipeBack();
   };
 
-  const shown = entered && !entry.leaving;
+  const shown = entered && !leaving;
   const style =
     dragX !== null
       ? { transform: `translate3d(${dragX}px, 0, 0)`, transition: 'none' }
@@ -261,15 +259,21 @@ export function NavigatorView({
   pageBackground: string;
 }) {
   const stack = useNotifier(router).getStack();
-  useEffect(() => router.attachHistory(window), [router]);
-  const open = stack.filter((entry) => !entry.leaving);
+  const open = stack.filter((entry) => entry.phase !== 'leaving');
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
   const homeLayer = useRef<HTMLDivElement | null>(null);
   useCoveredScreen(homeLayer, topKey !== 0);
-  useOpenerTracking();
+  useEffect(() => watchTapBursts(document), []);
   return (
     <div
-      className="oa-navigator"
+      // A tap on a moving screen would land on what merely passes under the thumb.
+      className={router.isSliding() ? 'oa-navigator oa-navigator-sliding' : 'oa-navigator'}
+      // The stack is clipped, never scrolled: a focus or scrollIntoView on a screen still
+      // waiting to slide in would scroll it into view and leave it off-screen once it slides.
+      onScroll={(event) => {
+        event.currentTarget.scrollLeft = 0;
+        event.currentTarget.scrollTop = 0;
+      }}
       style={{ '--oa-route-background': pageBackground } as CSSProperties}
     >
       <div ref={homeLayer} className="oa-route" aria-hidden={topKey !== 0 || undefined}>

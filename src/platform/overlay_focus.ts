@@ -1,28 +1,14 @@
-/**
- * Focus for overlays: moved in on open, kept in by Tab and Shift+Tab, handed back to the control
- * that opened it. Trapped by hand because `inert` is missing before iOS 15.5 and Chrome 102.
- */
-
+import { canTakeFocus, FOCUSABLE } from './focusable';
 import './input_modality';
 
-const FOCUSABLE = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  '[tabindex]',
-].join(',');
+/**
+ * Focus for overlays: moved in on open, kept in by Tab and Shift+Tab, handed back to the control
+ * that opened it. What lies below is covered (`coverAllBut`); Tab is still moved by hand, see
+ * `trapFocus`.
+ */
 
 /** Marks the element an overlay focuses first, in place of its first control. */
 export const INITIAL_FOCUS_ATTRIBUTE = 'data-overlay-focus';
-
-const TEXT_ENTRY = /^(text|search|email|number|password|tel|url)$/;
-
-function isTextEntry(element: Element): boolean {
-  if (element instanceof HTMLTextAreaElement) return true;
-  return element instanceof HTMLInputElement && TEXT_ENTRY.test(element.type);
-}
 
 function isShown(element: HTMLElement, container: HTMLElement): boolean {
   for (
@@ -40,7 +26,7 @@ function isShown(element: HTMLElement, container: HTMLElement): boolean {
 /** The controls Tab reaches inside `container`, in document order. */
 function focusableIn(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.tabIndex >= 0 && isShown(element, container),
+    (element) => canTakeFocus(element) && isShown(element, container),
   );
 }
 
@@ -118,29 +104,6 @@ export function trapFocus(container: HTMLElement, active: () => boolean): () => 
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn);
   };
-}
-
-// iOS gives a tapped button no focus, and a choose row drops its focus to close the keyboard,
-// so the opener is also known as the last control that was activated.
-let lastActivated: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target;
-      const control = target instanceof Element ? target.closest<HTMLElement>(FOCUSABLE) : null;
-      if (control) lastActivated = control;
-    },
-    true,
-  );
-}
-
-/** The control that is opening an overlay now; never a text field (focusing it would raise the keyboard). */
-export function currentOpener(): HTMLElement | null {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && !isTextEntry(active))
-    return active;
-  return lastActivated?.isConnected && !isTextEntry(lastActivated) ? lastActivated : null;
 }
 
 /** Hands the focus back to the opener, when it is still there and the focus has nowhere better to be. */

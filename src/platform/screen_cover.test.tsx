@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverScreen } from './screen_cover';
+import { coverAllBut, coverScreen } from './screen_cover';
 
 function screenWith(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -54,5 +54,38 @@ describe('a covered screen without inert', () => {
     button.focus();
     expect(document.activeElement).toBe(button);
     root.remove();
+  });
+});
+
+describe('covers that nest', () => {
+  it.each([
+    ['inert', true],
+    ['the fallback', false],
+  ])('with %s, the page stays covered until the last layer above it has gone', (_how, useInert) => {
+    const root = screenWith('<button data-probe>row</button>');
+    const first = coverScreen(root, { useInert });
+    const second = coverScreen(root, { useInert });
+    const covered = () =>
+      useInert ? root.inert : root.querySelector('button')!.getAttribute('tabindex') === '-1';
+    second();
+    second();
+    expect(covered()).toBe(true);
+    if (!useInert) expect(root.style.pointerEvents).toBe('none');
+    first();
+    expect(covered()).toBe(false);
+    expect(root.style.pointerEvents).toBe('');
+    root.remove();
+  });
+
+  it('an overlay covers every other part of the page, not its own', () => {
+    const page = screenWith('<button data-probe>row</button>');
+    const sheet = screenWith('<div><button data-probe>choice</button></div>');
+    const uncover = coverAllBut(sheet.querySelector('div')!);
+    expect(page.querySelector('button')).toHaveAttribute('tabindex', '-1');
+    expect(sheet.querySelector('button')).not.toHaveAttribute('tabindex');
+    uncover();
+    expect(page.querySelector('button')).not.toHaveAttribute('tabindex');
+    page.remove();
+    sheet.remove();
   });
 });

@@ -1,10 +1,9 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { FOCUSABLE } from './focusable';
 
 /** `inert` arrived in iOS 15.5 and Chrome 102; older web views need the fallback below. */
 const nativeInert = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
 
-const FOCUSABLE =
-  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
 /** The element's own tabindex while its screen is covered; "" when it had none. */
 const SAVED_TABINDEX = 'data-oa-covered-tabindex';
 
@@ -20,12 +19,37 @@ function takeAllOutOfTabOrder(root: Element): void {
   root.querySelectorAll(FOCUSABLE).forEach(takeOutOfTabOrder);
 }
 
+/** How many layers above cover an element now; only the last one to go uncovers it. */
+const coverCounts = new WeakMap<HTMLElement, { count: number; uncover: () => void }>();
+
 /**
- * Takes a covered screen's controls out of the Tab order and hands them back when the
- * returned function runs. Without `inert`, every focusable element gets tabindex -1, also
- * those a later render adds, and a focus that still lands inside is let go.
+ * Makes what lies below the top layer (a covered screen, the page beneath an overlay) inert:
+ * out of the Tab order, out of reach of pointers, handed back when the returned function runs.
+ * Covers nest: an element covered by two layers is uncovered once both have gone.
  */
-export function coverScreen(root: HTMLElement, { useInert = nativeInert } = {}): () => void {
+export function coverScreen(root: HTMLElement, options: { useInert?: boolean } = {}): () => void {
+  const held = coverCounts.get(root);
+  if (held) held.count++;
+  else coverCounts.set(root, { count: 1, uncover: applyCover(root, options) });
+  let done = false;
+  return () => {
+    const current = coverCounts.get(root);
+    if (done || !current) return;
+    done = true;
+    if (--current.count > 0) return;
+    coverCounts.delete(root);
+    current.uncover();
+  };
+}
+
+/**
+ * Without `inert`, every focusable element gets tabindex -1, also those a later render adds, a
+ * focus that still lands inside is let go, and pointers pass the covered element by.
+ */
+function applyCover(
+  root: HTMLElement,
+  { useInert = nativeInert }: { useInert?: boolean },
+): () => void {
   if (useInert) {
     root.inert = true;
     return () => {
@@ -33,6 +57,8 @@ export function coverScreen(root: HTMLElement, { useInert = nativeInert } = {}):
     };
   }
   takeAllOutOfTabOrder(root);
+  const pointerEvents = root.style.pointerEvents;
+  root.style.pointerEvents = 'none';
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'attributes') {
@@ -62,6 +88,7 @@ export function coverScreen(root: HTMLElement, { useInert = nativeInert } = {}):
   if (active instanceof HTMLElement && root.contains(active)) active.blur();
   return () => {
     observer.disconnect();
+    root.style.pointerEvents = pointerEvents;
     root.removeEventListener('focusin', letGo);
     for (const element of [root, ...root.querySelectorAll(`[${SAVED_TABINDEX}]`)]) {
       const saved = element.getAttribute(SAVED_TABINDEX);
@@ -71,6 +98,26 @@ export function coverScreen(root: HTMLElement, { useInert = nativeInert } = {}):
       else element.removeAttribute('tabindex');
     }
   };
+}
+
+const UNCOVERABLE = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK']);
+
+/**
+ * Covers everything in the page but the overlay in `container`: the other children of the body
+ * (the screens, overlays opened before). An overlay drawn inside its screen covers no part of it;
+ * its focus trap keeps Tab in.
+ */
+export function coverAllBut(container: HTMLElement): () => void {
+  const body = container.ownerDocument.body;
+  const covers = Array.from(body.children)
+    .filter(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement &&
+        !UNCOVERABLE.has(child.tagName) &&
+        !child.contains(container),
+    )
+    .map((child) => coverScreen(child));
+  return () => covers.forEach((uncover) => uncover());
 }
 
 /**

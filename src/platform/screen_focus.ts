@@ -1,37 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-
-const ACTIVATABLE = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
-
-/**
- * The control a pointer last pressed. iOS moves no focus to a tapped button, so the focused
- * element alone does not tell which row opened a screen.
- */
-let lastPressed: Element | null = null;
-let tracking = false;
-
-function trackPresses(doc: Document): void {
-  if (tracking) return;
-  tracking = true;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target;
-      lastPressed = target instanceof Element ? target.closest(ACTIVATABLE) : null;
-    },
-    true,
-  );
-}
-
-/** Starts noting pressed controls, before the first push, whose opener it must know. */
-export function useOpenerTracking(): void {
-  useEffect(() => trackPresses(document), []);
-}
-
-function openerOf(doc: Document): HTMLElement | null {
-  const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body) return active;
-  return lastPressed instanceof HTMLElement && lastPressed.isConnected ? lastPressed : null;
-}
+import { currentOpener } from './opener';
 
 /** Focuses the screen's title without scrolling anything; false while it has none yet. */
 function focusScreenTitle(root: HTMLElement): boolean {
@@ -84,7 +52,7 @@ export function usePushedScreenFocus(ref: RefObject<HTMLElement | null>, leaving
     const root = ref.current;
     if (!root) return;
     stopKeeping?.();
-    opener.current = openerOf(root.ownerDocument);
+    opener.current = currentOpener(root.ownerDocument);
     const focusUnlessMoved = () => {
       if (root.contains(root.ownerDocument.activeElement)) return true;
       return focusScreenTitle(root);

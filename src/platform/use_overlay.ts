@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { currentOpener, focusInto, returnFocus, trapFocus } from './overlay_focus';
-import { overlayHistory, type OverlayEntry } from './overlay_history';
+import { focusInto, returnFocus, trapFocus } from './overlay_focus';
+import { currentOpener } from './opener';
+import { layerStack, type Layer } from './layer_stack';
+import { coverAllBut } from './screen_cover';
 
 /**
- * Makes an overlay behave as one: while `open`, it holds one history entry, back and Escape
- * close it through `onDismiss` (which must set `open` to false and call nothing else), and the
+ * Makes an overlay behave as one: while `open`, it is the top layer of the layer stack, back and
+ * Escape close it through `onDismiss` (which must set `open` to false and call nothing else), and the
  * focus moves into the element given to the returned ref, stays there, and goes back to the
  * opener when it closes.
  */
@@ -14,8 +16,9 @@ export function useOverlay(
 ): (element: HTMLElement | null) => void {
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const dismiss = useRef(onDismiss);
-  const entry = useRef<OverlayEntry | null>(null);
+  const entry = useRef<Layer | null>(null);
   const containerRef = useRef<HTMLElement | null>(null);
+  const uncoverBelow = useRef<(() => void) | null>(null);
   useEffect(() => {
     dismiss.current = onDismiss;
     containerRef.current = container;
@@ -24,7 +27,7 @@ export function useOverlay(
   useEffect(() => {
     if (!open) return;
     const opener = currentOpener();
-    const held = overlayHistory().open(() => dismiss.current());
+    const held = layerStack().open('overlay', () => dismiss.current());
     entry.current = held;
     const onKeyDown = (event: KeyboardEvent) => {
       if ((event.key !== 'Escape' && event.key !== 'Esc') || !held.isTop()) return;
@@ -35,8 +38,11 @@ export function useOverlay(
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      held.release();
+      held.close();
       entry.current = null;
+      // The page below takes the focus again only once it is no longer covered.
+      uncoverBelow.current?.();
+      uncoverBelow.current = null;
       returnFocus(opener, containerRef.current);
     };
   }, [open]);
@@ -44,11 +50,15 @@ export function useOverlay(
   useEffect(() => {
     const held = entry.current;
     if (!open || !container || !held) return;
+    const uncover = coverAllBut(container);
+    uncoverBelow.current = uncover;
     const stopWaiting = focusInto(container);
     const stopTrapping = trapFocus(container, () => held.isTop());
     return () => {
       stopWaiting();
       stopTrapping();
+      uncover();
+      if (uncoverBelow.current === uncover) uncoverBelow.current = null;
     };
   }, [open, container]);
 

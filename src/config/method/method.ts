@@ -9,12 +9,6 @@ export class MethodConfig {
   static readonly returnToNav = 'returnTonav';
 }
 
-/**
- * At most one "returnTonav" in this time: a host that pops one of its screens per message
- * must not pop several for a burst of taps on a back arrow.
- */
-export const RETURN_TO_NAV_INTERVAL_MS = 1000;
-
 /** The module's end of the host channel. */
 export class HomeMethod {
   private static single: HomeMethod | undefined;
@@ -27,7 +21,6 @@ export class HomeMethod {
 
   /** Whether the host's answer to "getConfig" is in, for the requests that must wait for it. */
   readonly configArrival: ConfigArrival;
-  private lastReturnToNav: number | null = null;
 
   private constructor(readonly channel: HostChannel) {
     this.configArrival = new ConfigArrival(channel.connected);
@@ -50,11 +43,6 @@ export class HomeMethod {
   }
 
   pop(): void {
-    const now = performance.now();
-    const since = this.lastReturnToNav === null ? Infinity : now - this.lastReturnToNav;
-    // A clock that went back (a restored web view) lets the next one through.
-    if (since >= 0 && since < RETURN_TO_NAV_INTERVAL_MS) return;
-    this.lastReturnToNav = now;
     void this.channel.invokeMethod(MethodConfig.returnToNav, null);
   }
 }

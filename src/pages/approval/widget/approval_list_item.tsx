@@ -106,7 +106,7 @@ function _ontap(
   provide: ApprovalProvide,
   onRefresh: (() => void) | null | undefined,
 ): void {
-  // A screen is still sliding: no second detail, and the holder keeps the one being shown.
+  // A push is still sliding in: no second detail, and the holder keeps the one being shown.
   if (!Application.router.canPush()) return;
   const kind = data.approve?.id ?? null;
   provide.setApprovalModel(shown(data.modelId), shown(kind));

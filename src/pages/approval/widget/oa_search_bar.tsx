@@ -3,6 +3,7 @@ import { closeKeyboard } from '../../../platform/keyboard';
 import { SearchField } from '../../../widget/search_field';
 import './oa_search_bar.css';
 import type { CodeLoad } from '../../../platform/code_loading';
+import { closingMaskStyle } from '../../../platform/closing_mask';
 import { LazyPopup, SHEET_CODE } from '../../../platform/lazy_controls';
 import { namedLazy } from '../../../platform/named_lazy';
 import { useOverlay } from '../../../platform/use_overlay';
@@ -94,6 +95,7 @@ export function OASearchBar({
         visible={screenOpen}
         onMaskClick={() => setScreenOpen(false)}
         onClose={() => setScreenOpen(false)}
+        maskStyle={closingMaskStyle(screenOpen)}
         destroyOnClose
         bodyStyle={{
           height: SHEET_HEIGHT_PX,

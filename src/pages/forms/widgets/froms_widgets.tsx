@@ -4,10 +4,10 @@ import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
 import type PopupType from 'antd-mobile/es/components/popup';
 import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard';
+import { closingMaskStyle } from '../../../platform/closing_mask';
 import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { useOverlay } from '../../../platform/use_overlay';
 import { sh, sw } from '../../../platform/screen_scaler';
-import { raiseTapShield } from '../../../platform/tap_shield';
 import { CustomRadio } from './custom_radio';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
@@ -229,6 +229,7 @@ function ChoiceSheet({
       position="bottom"
       closeOnMaskClick
       closeOnSwipe
+      maskStyle={closingMaskStyle(visible)}
       bodyClassName="oa-sheet-body"
       bodyStyle={{ background: 'transparent' }}
     >
@@ -294,16 +295,13 @@ export function selectNeedType(
           onSelected(index);
           closeKeyboard();
         }}
-        // Closing by a row, the mask or back: the form lies under the thumb again, and
-        // another row may open its sheet while this one slides away.
+        // Closing by a row, the mask or back: another row may open its sheet while this one
+        // slides away.
         onClose={() => {
           choiceSheetOpen = false;
-          raiseTapShield();
         }}
       />,
     );
-    // The mask now lies where the thumb tapped the row.
-    raiseTapShield();
   });
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
+import { closingMaskStyle } from '../../../platform/closing_mask';
 import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
 import { PhotoViewer } from '../../../platform/photo_viewer';
 import { sr, sw } from '../../../platform/screen_scaler';
@@ -172,6 +173,7 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
         closeOnMaskClick
         closeOnSwipe
         onClose={() => setSheetOpen(false)}
+        maskStyle={closingMaskStyle(sheetOpen)}
         bodyStyle={{ background: 'transparent' }}
       >
         <div
@@ -214,7 +216,7 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
         color="#F5F5F5"
         disableBodyScroll
         className="oa-upload-mask"
-        style={{ top: maskTop }}
+        style={closingMaskStyle(attachments.uploading, { top: maskTop })}
       >
         <div
           className="oa-upload-progress"
