@@ -1,4 +1,4 @@
-import type { Browser, Frame, Locator, Page, Request, Route } from 'playwright-core';
+import type { Browser, Frame, Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   hostMessages,
@@ -8,6 +8,7 @@ import {
   withFreshPage,
 } from './support/env';
 import { JOURNEYS, openForm, row as formRow, submit } from './support/form_journeys';
+import { moduleFrame as moduleFrameOf, watchWire, type Wire } from './support/taps';
 
 let browser: Browser;
 let server: ReferenceServer;
@@ -30,48 +31,7 @@ withFreshPage(
   },
 );
 
-// ---------------------------------------------------------------------------
-// What crossed the wire: requests to the server, messages to the host.
-
-interface Wire {
-  readonly requests: Request[];
-  /** Resolves once no request of the page is in flight and the page has handled the replies. */
-  settled(): Promise<void>;
-}
-
-function watchWire(target: Page): Wire {
-  const requests: Request[] = [];
-  let inFlight = 0;
-  target.on('request', (request) => {
-    requests.push(request);
-    inFlight++;
-  });
-  const done = () => inFlight--;
-  target.on('requestfinished', done);
-  target.on('requestfailed', done);
-  return {
-    requests,
-    async settled() {
-      await expect.poll(() => inFlight, { timeout: 10_000 }).toBe(0);
-      // One task later in the module's frame, so that its reply handlers have run; not a timer,
-      // which the held clock would never fire.
-      await moduleFrame().evaluate(
-        () =>
-          new Promise((done) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = done;
-            channel.port2.postMessage(null);
-          }),
-      );
-    },
-  };
-}
-
-const moduleFrame = (): Frame => {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/index.html?route='));
-  if (!frame) throw new Error('the module is not open');
-  return frame;
-};
+const moduleFrame = (): Frame => moduleFrameOf(page);
 
 const sent = (method: string, path: RegExp) =>
   wire.requests.filter(
