@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { UI_RUNTIME_ALIASES } from './scripts/ui_runtime';
+import { UI_RUNTIME_ALIASES } from './scripts/ui_runtime.ts';
 
 // Whole flows in a real Chromium, driven by playwright-core against the reference server.
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { LIBRARIES_FOR_THE_RUNTIME, ON_PREACT, UI_RUNTIME_ALIASES } from './scripts/ui_runtime';
+import { LIBRARIES_FOR_THE_RUNTIME, ON_PREACT, UI_RUNTIME_ALIASES } from './scripts/ui_runtime.ts';
 
 export default defineConfig({
   plugins: [react()],
