@@ -123,9 +123,9 @@ export function withFreshPage(
 }
 
 /**
- * Resolves once the transparent cover that the module lays over a screen change (a push, a pop,
- * a sheet) is down again; until then it is what lies under every point of the module.
+ * Resolves once no screen slides in or out: until then the screen stack takes no pointers, so
+ * the stack itself is what lies under every point of the module.
  */
 export async function screenSettled(frame: Frame): Promise<void> {
-  await frame.locator('[data-testid="tap-shield"]').waitFor({ state: 'hidden' });
+  await frame.locator('.oa-navigator-sliding').waitFor({ state: 'detached' });
 }
