@@ -69,7 +69,7 @@ describe('in a dark app theme', () => {
       const light = await moduleShot(page);
       await darkAppTheme(page);
       const dark = await moduleShot(page);
-      expect(await differingPixels(page, light, dark)).toBe(0);
+      expect(differingPixels(light, dark)).toBe(0);
     },
   );
 });
