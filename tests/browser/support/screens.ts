@@ -33,17 +33,28 @@ const title = (frame: Frame, name: string) =>
 const formRow = (frame: Frame, label: string) =>
   frame.getByRole('button', { name: new RegExp(`^\\W*${escapeRegExp(label)}`) });
 
-/** Waits until the control with `text` takes a tap at its centre: its sheet has slid in. */
+/**
+ * Waits until the control with `text` takes a tap at its centre and stays put for a frame: its
+ * sheet has slid in (a sliding sheet already takes taps, so a tap alone does not tell).
+ */
 function settled(frame: Frame, text: string): Promise<unknown> {
-  return frame.waitForFunction((wanted) => {
-    const control = [...document.querySelectorAll('button, a, [role="button"]')].find(
-      (element) => element.textContent?.trim() === wanted,
-    );
-    if (!control) return false;
-    const box = control.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && control.contains(hit);
-  }, text);
+  return frame.waitForFunction(
+    (wanted) => {
+      const control = [...document.querySelectorAll('button, a, [role="button"]')].find(
+        (element) => element.textContent?.trim() === wanted,
+      );
+      if (!control) return false;
+      const box = control.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const store = window as unknown as { oaSettledAt?: string };
+      const spot = `${box.left},${box.top}`;
+      const still = store.oaSettledAt === spot;
+      store.oaSettledAt = spot;
+      return still && hit !== null && control.contains(hit);
+    },
+    text,
+    { polling: 'raf' },
+  );
 }
 
 async function list(page: Page, server: ReferenceServer, route = 'spglPage'): Promise<Frame> {
