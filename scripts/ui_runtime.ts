@@ -1,14 +1,24 @@
-// The UI runtime: React, or with OA_UI_RUNTIME=preact Preact through its React compatibility
-// layer, a fraction of React's weight for the first screen to wait for. The code imports `react`
-// as usual; the build, the first screens' renderer and both test configurations take the
-// runtime from here, so the tests run what is built.
+// The UI runtime: Preact through its React compatibility layer, a fraction of React's weight for
+// the first screen to wait for; OA_UI_RUNTIME=react builds and tests on React itself, to compare.
+// The code imports `react` as usual; the build, the first screens' renderer and both test
+// configurations take the runtime from here, so the tests run what is built.
+import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
 
+const RUNTIME = process.env.OA_UI_RUNTIME || 'preact';
+if (RUNTIME !== 'preact' && RUNTIME !== 'react') {
+  throw new Error(`OA_UI_RUNTIME is "preact" or "react", not "${RUNTIME}"`);
+}
+
 /** Whether this build and its tests run on Preact. */
-export const ON_PREACT = process.env.OA_UI_RUNTIME === 'preact';
+export const ON_PREACT = RUNTIME === 'preact';
 
 const REACT_ON_PREACT: Alias[] = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  // Preact's own client, with effects scheduled as React schedules them.
+  {
+    find: /^react-dom\/client$/,
+    replacement: fileURLToPath(new URL('../src/platform/preact_client.ts', import.meta.url)),
+  },
   { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
