@@ -100,6 +100,7 @@ describe('code that loads on first use, on a network that drops', () => {
   it.each(CONTROLS)(
     '$name: its code blocked, a tap shows the network toast and keeps the form; the next tap opens it',
     async (control) => {
+      await page.clock.install();
       await holdIdle(page);
       const frame = await openFilledForm();
       const refused = await cutNetwork();
@@ -113,6 +114,8 @@ describe('code that loads on first use, on a network that drops', () => {
       await frame.getByRole('heading', { level: 1, name: '部门协同申请' }).waitFor();
 
       await page.unroute(MODULE_FILES);
+      // The person reads the toast, then taps again: a tap of its own, not the rest of the first.
+      await page.clock.fastForward(1000);
       await control.open(frame);
       await control.shown(frame);
       expect(await nameField(frame).inputValue()).toBe('产线节拍优化');
