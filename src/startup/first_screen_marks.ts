@@ -21,8 +21,10 @@ export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
 export const LIVE_CODE_WANTED = 'oa-live-code-wanted';
 /** The id of the page's template of the first list rows, rendered by the build. */
 export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
-/** The id of the page's data element that holds the first screens for the page's script. */
+/** The id of the page's data element that tells the page's script about the first screens. */
 export const FIRST_SCREENS_DATA = 'oa-first-screens';
+/** The id of the page's element that holds the markup of first screen `index`, as plain text. */
+export const firstScreenMarkupId = (index: number) => `oa-first-screen-${index}`;
 /**
  * A page that is hidden (a web view not yet on screen) gets no frames: what waits for the next
  * frame goes ahead after this long instead.

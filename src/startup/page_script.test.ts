@@ -17,8 +17,9 @@ const SCREEN = `<div>
   <p class="empty">暂无数据<img src="${BASE}images/qs_1.png" alt=""></p>
 </div>`;
 
+const MARKUPS = ['<h1>审批管理</h1>', SCREEN];
+
 const DATA: FirstScreensData = {
-  markups: ['<h1>审批管理</h1>', SCREEN],
   byRouteName: { spglPage: 0 },
   fallback: 1,
   renderBase: BASE,
@@ -32,7 +33,7 @@ beforeEach(() => {
   root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
-  runPageScript(root, DATA);
+  runPageScript(root, DATA, (index) => MARKUPS[index]);
 });
 
 afterEach(() => {
@@ -63,6 +64,13 @@ describe("the page's own script", () => {
     expect(root.querySelector('img')?.getAttribute('src')).toBe(
       new URL('./images/qs_1.png', document.baseURI).href,
     );
+  });
+
+  it('reads the markup of the screen it paints and of no other', () => {
+    const read: number[] = [];
+    const other = document.createElement('div');
+    runPageScript(other, DATA, (index) => (read.push(index), MARKUPS[index]));
+    expect(read).toEqual([1]);
   });
 
   it('keeps the last tap on the control it activated, with the text it showed', () => {

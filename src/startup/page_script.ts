@@ -13,10 +13,12 @@ import {
   TAPPABLE,
 } from './first_screen_marks';
 
-/** What the build hands the page's script, in the page's data element. */
+/**
+ * What the build hands the page's script, in the page's data element. The distinct first
+ * screens' markups are elements of their own, read only for the screen painted.
+ */
 export interface FirstScreensData {
-  /** The distinct first screens' markups; entry route names point into it. */
-  readonly markups: readonly string[];
+  /** Entry route names, each to the index of its screen's markup. */
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
@@ -108,10 +110,10 @@ function markComposing(root: HTMLElement): void {
   root.addEventListener('compositionend', mark, true);
 }
 
-/** Paints the first screen of markup `index` into an empty `root`, and keeps the taps made on it. */
-function paintFirstScreen(root: HTMLElement, data: FirstScreensData, index: number): void {
+/** Paints `markup` into an empty `root`, and keeps the taps made on it. */
+function paintFirstScreen(root: HTMLElement, data: FirstScreensData, markup: string): void {
   const base = new URL('./', document.baseURI).href;
-  root.innerHTML = data.markups[index]!.split(data.renderBase).join(base);
+  root.innerHTML = markup.split(data.renderBase).join(base);
   root.setAttribute(PAINTED_FIRST_SCREEN, '');
   keepTaps(root);
   keepActionKey(root);
@@ -151,10 +153,16 @@ function runModuleAfterFrame(src: string): void {
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
 }
 
-export function runPageScript(root: HTMLElement | null, data: FirstScreensData): void {
+/** `markupOf(index)` reads the markup of first screen `index`, if the page holds it. */
+export function runPageScript(
+  root: HTMLElement | null,
+  data: FirstScreensData,
+  markupOf: (index: number) => string | null | undefined,
+): void {
   const index = screenIndexFor(data, readEntryRouteName(location.search));
-  if (root && !root.firstChild) {
-    paintFirstScreen(root, data, index);
+  const markup = root && !root.firstChild ? markupOf(index) : null;
+  if (root && markup) {
+    paintFirstScreen(root, data, markup);
     fetchWhenWanted(root, data.screenCode[index] ?? []);
   }
   runModuleAfterFrame(data.moduleScript);

@@ -119,6 +119,42 @@ describe('the first screen', () => {
     },
   );
 
+  it.each(ENTRIES)(
+    '%s paints with no stylesheet to fetch, and once live fetches none of those it holds',
+    async (route, title, _code, rest) => {
+      const sheetsAsked: string[] = [];
+      page.on('request', (request) => {
+        const inModule = request.frame().url().includes('/index.html?route=');
+        if (inModule && request.resourceType() === 'stylesheet') sheetsAsked.push(request.url());
+      });
+      const script = hold(MODULE_SCRIPT);
+      const frame = await openModule(page, server, { route, untilLive: false });
+      const heading = frame.getByRole('heading', { level: 1, name: title });
+      await heading.waitFor();
+      expect(await heading.evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(255, 255, 255)');
+      expect(sheetsAsked).toEqual([]);
+      script.release();
+      await expect.poll(() => painted(frame)).toBe(false);
+      await frame.locator(rest).first().waitFor();
+      // Each sheet the live code linked is one the page did not already hold.
+      const twice = await frame.evaluate(async () => {
+        const held = Array.from(
+          document.querySelectorAll('style'),
+          (style) => style.textContent,
+        ).join('\n');
+        const linked = Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'),
+          (link) => link.href,
+        );
+        const texts = await Promise.all(
+          linked.map(async (href) => [href, (await (await fetch(href)).text()).trim()] as const),
+        );
+        return texts.filter(([, text]) => text !== '' && held.includes(text)).map(([href]) => href);
+      });
+      expect(twice).toEqual([]);
+    },
+  );
+
   it.each(ENTRIES)('%s is painted as the live screen draws it', async (route, title) => {
     const script = hold(MODULE_SCRIPT);
     const frame = await openModule(page, server, {
