@@ -5,7 +5,7 @@
 // stylesheets inline and fetches the module's first script meanwhile. The first script draws a list's first rows
 // from the rows template written beside them and loads the live screens, which hydrate the
 // painted screen (src/startup/first_screen_takeover.ts).
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import {
   build,
@@ -66,7 +66,8 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // No socket either: builds that run side by side would contend for its one port.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     resolve: { alias: UI_RUNTIME_ALIASES },
     ssr: { noExternal: LIBRARIES_FOR_THE_RUNTIME },
   });
@@ -261,8 +262,9 @@ function reachedFrom(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Se
 }
 
 /**
- * Takes the sheets the page holds inline out of what the module's chunks load on first use. A
- * chunk that another page's code runs too keeps them: that page has them nowhere else.
+ * Takes the sheets the page holds inline out of what the module's chunks load on first use, and
+ * out of the build once nothing else names them. A chunk that another page's code runs too keeps
+ * them: that page has them nowhere else.
  */
 function dropInlineSheets(
   bundle: Rollup.OutputBundle,
@@ -280,6 +282,17 @@ function dropInlineSheets(
   for (const file of reachedFrom(bundle, module)) {
     const chunk = bundle[file] as Rollup.OutputChunk;
     if (!elsewhere.has(file)) chunk.code = withoutInlineSheets(chunk.code, file, inline);
+  }
+  const texts = Object.values(bundle).map((output) =>
+    output.type === 'chunk'
+      ? output.code
+      : typeof output.source === 'string' && output.fileName.endsWith('.html')
+        ? output.source
+        : '',
+  );
+  for (const sheet of inline) {
+    const name = posix.basename(sheet);
+    if (!texts.some((text) => text.includes(name))) delete bundle[sheet];
   }
 }
 
