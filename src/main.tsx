@@ -12,7 +12,11 @@ import { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { showToast } from './platform/toast';
 import { readEntryRouteName } from './startup/entry_route';
 import { afterNextPaint, settledOrAfter } from './startup/first_render';
-import { hasPaintedFirstScreen, LIVE_CODE_WANTED } from './startup/first_screen_marks';
+import {
+  firstScreenShownAt,
+  hasPaintedFirstScreen,
+  LIVE_CODE_WANTED,
+} from './startup/first_screen_marks';
 
 /** How long a list's first render waits for its first rows. */
 const FIRST_ROWS_WAIT_MS = 1000;
@@ -26,11 +30,18 @@ export function main(): void {
   HomeMethod.instance.init();
   HomeMethod.instance.getConfig();
   const provide = new ApprovalProvide();
-  const rows = entry.kind === 'list' ? startEntryPendingList(entry.pageType, provide) : null;
+  const painted = hasPaintedFirstScreen(container);
+  const screenShownAt = painted ? (firstScreenShownAt() ?? undefined) : undefined;
+  const rows =
+    entry.kind === 'list'
+      ? startEntryPendingList(entry.pageType, provide, { screenShownAt })
+      : null;
+  // The live screens' code comes while the first request is out, all of it at once.
+  container.dispatchEvent(new Event(LIVE_CODE_WANTED));
+  const liveCode = import('./startup/live_root');
   const rowsIn = rows ? settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS) : Promise.resolve();
   // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
   // fetched meanwhile, runs after them.
-  const painted = hasPaintedFirstScreen(container);
   // Draws the rows in so far, once; the live list then takes them over as it draws them.
   const paintAsHeld = () =>
     rows !== null && painted && paintFirstPendingRows(container, rows.dataList, provide.total);
@@ -38,16 +49,11 @@ export function main(): void {
     // Only once the rows are on the screen may the live screens' code take the page.
     if (paintAsHeld()) return afterNextPaint();
   });
-  void drawn
-    .then(() => {
-      container.dispatchEvent(new Event(LIVE_CODE_WANTED));
-      return import('./startup/live_root');
-    })
-    .then(
-      ({ renderLiveRoot }) =>
-        renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
-      () => showToast(NETWORK_FAILURE_TOAST, 'center'),
-    );
+  void Promise.all([liveCode, drawn]).then(
+    ([{ renderLiveRoot }]) =>
+      renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
+    () => showToast(NETWORK_FAILURE_TOAST, 'center'),
+  );
 }
 
 main();

@@ -19,6 +19,8 @@ export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
  * script then fetches all of their code at once, not one file after the other as each asks.
  */
 export const LIVE_CODE_WANTED = 'oa-live-code-wanted';
+/** The performance mark the page's script sets once it has put the first screen in place. */
+export const FIRST_SCREEN_SHOWN = 'oa-first-screen-shown';
 /** The id of the page's template of the first list rows, rendered by the build. */
 export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
 /** The id of the page's data element that holds the first screens for the page's script. */
@@ -31,4 +33,10 @@ export const HIDDEN_PAGE_FRAME_MS = 50;
 
 export function hasPaintedFirstScreen(container: HTMLElement): boolean {
   return container.hasAttribute(PAINTED_FIRST_SCREEN);
+}
+
+/** When the page's script put the first screen in place (`performance.now()`), or null. */
+export function firstScreenShownAt(): number | null {
+  if (typeof performance.getEntriesByName !== 'function') return null;
+  return performance.getEntriesByName(FIRST_SCREEN_SHOWN, 'mark')[0]?.startTime ?? null;
 }

@@ -5,6 +5,7 @@
 import { readEntryRouteName } from './entry_route';
 import {
   COMPOSING,
+  FIRST_SCREEN_SHOWN,
   HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
@@ -155,6 +156,8 @@ export function runPageScript(root: HTMLElement | null, data: FirstScreensData):
   const index = screenIndexFor(data, readEntryRouteName(location.search));
   if (root && !root.firstChild) {
     paintFirstScreen(root, data, index);
+    // The screen's own waits (a list's first request) count from here, not from its code.
+    if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
     fetchWhenWanted(root, data.screenCode[index] ?? []);
   }
   runModuleAfterFrame(data.moduleScript);
