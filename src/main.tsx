@@ -1,6 +1,6 @@
 // The module's first script: it starts what the first screen waits for (the host's
-// configuration, a list's first rows) and only then loads the live screens, which keep the page
-// busy for a while. It imports nothing of React.
+// configuration, a list's first rows), draws the rows as they come, and then lets the live
+// screens take the page over. It imports nothing of React itself.
 import 'antd-mobile/es/global';
 import './main.css';
 import { HomeMethod } from './config/method/method';
@@ -12,11 +12,7 @@ import { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { showToast } from './platform/toast';
 import { readEntryRouteName } from './startup/entry_route';
 import { afterNextPaint, settledOrAfter } from './startup/first_render';
-import {
-  firstScreenShownAt,
-  hasPaintedFirstScreen,
-  LIVE_CODE_WANTED,
-} from './startup/first_screen_marks';
+import { firstScreenShownAt, hasPaintedFirstScreen } from './startup/first_screen_marks';
 
 /** How long a list's first render waits for its first rows. */
 const FIRST_ROWS_WAIT_MS = 1000;
@@ -36,19 +32,22 @@ export function main(): void {
     entry.kind === 'list'
       ? startEntryPendingList(entry.pageType, provide, { screenShownAt })
       : null;
-  // The live screens' code comes while the first request is out, all of it at once.
-  container.dispatchEvent(new Event(LIVE_CODE_WANTED));
-  const liveCode = import('./startup/live_root');
   const rowsIn = rows ? settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS) : Promise.resolve();
-  // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
-  // fetched meanwhile, runs after them.
-  // Draws the rows in so far, once; the live list then takes them over as it draws them.
+  // Over a painted list the rows are drawn as soon as they are in: this draws the rows in so far,
+  // once; the live list then takes them over as it draws them.
   const paintAsHeld = () =>
     rows !== null && painted && paintFirstPendingRows(container, rows.dataList, provide.total);
   const drawn = rowsIn.then(() => {
     // Only once the rows are on the screen may the live screens' code take the page.
     if (paintAsHeld()) return afterNextPaint();
   });
+  // The live screens' code (the page's script fetches it alongside this one) runs while the list's
+  // first request waits out its delay, when the page has nothing else to do; otherwise once the
+  // rows are drawn, so that it holds up no reply.
+  const runLiveCode = () => import('./startup/live_root');
+  const idleUntilRequest =
+    rows?.firstRequestWaiting === true && !HomeMethod.instance.configArrival.hostPresent;
+  const liveCode = idleUntilRequest ? runLiveCode() : drawn.then(runLiveCode);
   void Promise.all([liveCode, drawn]).then(
     ([{ renderLiveRoot }]) =>
       renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),

@@ -190,6 +190,11 @@ export class ApprovalListState extends ChangeNotifier {
     });
   }
 
+  /** Whether the first request has been started but not sent yet. */
+  get firstRequestWaiting(): boolean {
+    return this.cancelStart !== null;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelStart?.();
