@@ -48,9 +48,11 @@ export function main(): void {
   const idleUntilRequest =
     rows?.firstRequestWaiting === true && !HomeMethod.instance.configArrival.hostPresent;
   const liveCode = idleUntilRequest ? runLiveCode() : drawn.then(runLiveCode);
-  void Promise.all([liveCode, drawn]).then(
-    ([{ renderLiveRoot }]) =>
-      renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
+  // Run early, it also gets the first screen's own code going; it takes the page once the rows
+  // are drawn.
+  void liveCode.then(
+    ({ renderLiveRoot }) =>
+      renderLiveRoot({ container, routeName, provide, rowsIn: drawn, paintAsHeld }),
     () => showToast(NETWORK_FAILURE_TOAST, 'center'),
   );
 }

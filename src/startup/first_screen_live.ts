@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 let markLive: () => void = () => undefined;
 
@@ -11,6 +11,6 @@ export const firstScreenLive = new Promise<void>((resolve) => (markLive = resolv
 
 /** Placed in the first screen beside its content, and beside what shows if it fails. */
 export function FirstScreenLive(): null {
-  useEffect(() => markLive(), []);
+  useLayoutEffect(() => markLive(), []);
   return null;
 }
