@@ -22,7 +22,7 @@ export interface LiveRootOptions {
   container: HTMLElement;
   routeName: string;
   provide: ApprovalProvide;
-  /** Settles once a list's first rows are in (or waited for long enough). */
+  /** Settles once a list's first rows are in and drawn (or waited for long enough). */
   rowsIn: Promise<void>;
   /** Brings the painted screen up to what the module holds now (rows come at any time). */
   paintAsHeld: () => void;

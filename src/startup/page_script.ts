@@ -5,10 +5,10 @@
 import { readEntryRouteName } from './entry_route';
 import {
   COMPOSING,
+  FIRST_SCREEN_SHOWN,
   HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
-  LIVE_CODE_WANTED,
   PAINTED_FIRST_SCREEN,
   TAPPABLE,
 } from './first_screen_marks';
@@ -120,25 +120,13 @@ function paintFirstScreen(root: HTMLElement, data: FirstScreensData, markup: str
   markComposing(root);
 }
 
-/** Fetches the live screens' code at once, when the module's first script loads them. */
-function fetchWhenWanted(root: HTMLElement, files: readonly string[]): void {
-  const fetchAll = () => {
-    for (const file of files) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = file;
-      document.head.appendChild(link);
-    }
-  };
-  root.addEventListener(LIVE_CODE_WANTED, fetchAll, { once: true });
-}
-
 /**
  * Runs the module's first script once the painted screen has had its frame: it keeps the page
- * busy for a while, and the screen is there before it.
+ * busy for a while, and the screen is there before it. The live screens' code `liveCode` is
+ * fetched with it, all at once: it comes while the first script asks for the screen's data,
+ * instead of a round trip after the data, one file after the other as each asks.
  */
-function runModuleAfterFrame(src: string): void {
+function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -148,6 +136,13 @@ function runModuleAfterFrame(src: string): void {
     script.crossOrigin = '';
     script.src = src;
     document.body.appendChild(script);
+    for (const file of liveCode) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    }
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
@@ -161,9 +156,11 @@ export function runPageScript(
 ): void {
   const index = screenIndexFor(data, readEntryRouteName(location.search));
   const markup = root && !root.firstChild ? markupOf(index) : null;
+  const painting = Boolean(root && markup);
   if (root && markup) {
     paintFirstScreen(root, data, markup);
-    fetchWhenWanted(root, data.screenCode[index] ?? []);
+    // The screen's own waits (a list's first request) count from here, not from its code.
+    if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
   }
-  runModuleAfterFrame(data.moduleScript);
+  runModuleAfterFrame(data.moduleScript, painting ? (data.screenCode[index] ?? []) : []);
 }
