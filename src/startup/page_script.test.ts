@@ -157,7 +157,7 @@ describe("the page's own script", () => {
         const page = document.createElement('div');
         if (!empty) page.textContent = '审批管理';
         document.body.appendChild(page);
-        runPageScript(page, DATA);
+        runPageScript(page, DATA, (index) => MARKUPS[index]);
         expect(started()).toEqual({ scripts: [], preloads: [] });
         vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
         expect(started()).toEqual({
