@@ -7,6 +7,7 @@ import { loadImperativePopup } from '../../../platform/lazy_controls';
 import { sh, sw } from '../../../platform/screen_scaler';
 import { useOverlay } from '../../../platform/use_overlay';
 import { formPalette as palette, textWidgetNomal } from './form_text';
+import './choice_sheet.css';
 
 /** Height of the choice sheet's panel in design units (height scale). */
 const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;

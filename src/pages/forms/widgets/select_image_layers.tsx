@@ -8,6 +8,7 @@ import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_con
 import { PhotoViewer } from '../../../platform/photo_viewer';
 import { sw } from '../../../platform/screen_scaler';
 import { useOverlay } from '../../../platform/use_overlay';
+import './select_image_layers.css';
 
 export interface SelectImageLayersProps {
   sheetOpen: boolean;
