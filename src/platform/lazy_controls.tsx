@@ -3,6 +3,10 @@ import { loadOrReport, retryingLoad, type CodeLoad } from './code_loading';
 import { LoadFailureBoundary, namedLazy, type NamedLazy } from './named_lazy';
 import { installControlRenderer } from './react19_controls';
 
+// The sheets opened from a form take their mask's style from here, so that it comes in the one
+// file of the sheets' code rather than in a file of its own.
+export { closingMaskStyle } from './closing_mask';
+
 // Sheets and masks load on first opening, so the first screen paints without their
 // code (and its animation library). Once shown they stay mounted, keeping their close animation.
 

@@ -1,9 +1,8 @@
 // The choice sheet of the request forms' choose rows, with the sheet code it needs: it loads
 // with the first sheet opened, not with the form.
 import type PopupType from 'antd-mobile/es/components/popup';
-import { closingMaskStyle } from '../../../platform/closing_mask';
 import { closeKeyboard } from '../../../platform/keyboard';
-import { loadImperativePopup } from '../../../platform/lazy_controls';
+import { closingMaskStyle, loadImperativePopup } from '../../../platform/lazy_controls';
 import { sh, sw } from '../../../platform/screen_scaler';
 import { useOverlay } from '../../../platform/use_overlay';
 import { formPalette as palette, textWidgetNomal } from './form_text';

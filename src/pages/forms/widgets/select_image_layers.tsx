@@ -3,8 +3,12 @@
 // idle moment once the form is live), not before the form takes typing.
 import type { CSSProperties } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
-import { closingMaskStyle } from '../../../platform/closing_mask';
-import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
+import {
+  closingMaskStyle,
+  LazyMask,
+  LazyPopup,
+  LazySpinLoading,
+} from '../../../platform/lazy_controls';
 import { PhotoViewer } from '../../../platform/photo_viewer';
 import { sw } from '../../../platform/screen_scaler';
 import { useOverlay } from '../../../platform/use_overlay';
