@@ -15,7 +15,10 @@ const fromControls =
 export const loadDatePicker = loadOrReport(fromControls((controls) => controls.datePickerCode));
 
 /** The control library's pieces for sheets opened from code, for a form's choice sheet. */
-const imperativePopupCode = fromControls((controls) => controls.imperativePopupCode);
+export const imperativePopupCode = fromControls((controls) => controls.imperativePopupCode);
+
+/** The code of a sheet, for the attachment row's source sheet. */
+export const sheetCode = fromControls((controls) => controls.SHEET_CODE);
 
 /** The code of the controls a request form opens, one piece at a time. */
 export const FORM_CONTROLS_CODE: ReadonlyArray<CodeLoad<unknown>> = [

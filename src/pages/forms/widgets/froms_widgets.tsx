@@ -6,6 +6,7 @@ import { loadOrReport, retryingLoad } from '../../../platform/code_loading';
 import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard';
 import { sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
+import { imperativePopupCode } from './form_controls';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
 
@@ -198,7 +199,12 @@ export function needFrom(onChanged: RadioChange): ReactElement {
 
 let choiceSheetOpen = false;
 
-const choiceSheetCode = loadOrReport(retryingLoad(() => import('./choice_sheet')));
+// The sheet's own code and the control library's, fetched side by side on the first opening.
+const choiceSheetCode = loadOrReport(
+  retryingLoad(() =>
+    Promise.all([import('./choice_sheet'), imperativePopupCode()]).then(([sheet]) => sheet),
+  ),
+);
 
 /**
  * Opens the choice sheet over the calling screen. A tap on a row closes the sheet and hands

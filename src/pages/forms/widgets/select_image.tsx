@@ -17,6 +17,7 @@ import {
   type AttachmentEntry,
   type UploadRequest,
 } from './attachment_state';
+import { sheetCode } from './form_controls';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
 
@@ -28,7 +29,11 @@ export interface SelectImageProps {
   upload: UploadRequest;
 }
 
-const SelectImageLayers = namedLazy(() => import('./select_image_layers'), 'SelectImageLayers');
+// With the sheet's code side by side, so that the first opening waits for one round of fetches.
+const SelectImageLayers = namedLazy(
+  () => Promise.all([import('./select_image_layers'), sheetCode()]).then(([layers]) => layers),
+  'SelectImageLayers',
+);
 
 /** The code of what the attachment row opens, to fetch before its first use. */
 export const SELECT_IMAGE_LAYERS_CODE = SelectImageLayers.preload;
