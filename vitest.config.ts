@@ -16,6 +16,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'host-kit/**/*.test.ts',
       'harness/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

@@ -1,11 +1,11 @@
 // Paints the module's first screen before its script: every entry route's first screen is
 // rendered at build time by the screens themselves and written into index.html, with the page's
 // own script (src/startup/page_script.ts, built here) inline beside it. That script puts the
-// right screen in place and keeps what is tapped on it; the head fetches the module's first
-// script and the first screens' stylesheets meanwhile. The first script draws a list's first rows
+// right screen in place and keeps what is tapped on it; the head holds the first screens'
+// stylesheets inline and fetches the module's first script meanwhile. The first script draws a list's first rows
 // from the rows template written beside them and loads the live screens, which hydrate the
 // painted screen (src/startup/first_screen_takeover.ts).
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import {
   build,
@@ -16,8 +16,13 @@ import {
   type Rollup,
 } from 'vite';
 import type { FirstScreens } from '../src/startup/first_screen_markup';
-import { FIRST_ROWS_TEMPLATE, FIRST_SCREENS_DATA } from '../src/startup/first_screen_marks.ts';
+import {
+  FIRST_ROWS_TEMPLATE,
+  FIRST_SCREENS_DATA,
+  firstScreenMarkupId,
+} from '../src/startup/first_screen_marks.ts';
 import type { FirstScreensData } from '../src/startup/page_script.ts';
+import { inlineStyle, withoutInlineSheets, type BuiltSheet } from './page_styles.ts';
 import { LIBRARIES_FOR_THE_RUNTIME, UI_RUNTIME_ALIASES } from './ui_runtime.ts';
 
 /** The page's own script, built on its own into one inline block. */
@@ -61,7 +66,8 @@ async function renderInDocument(root: string): Promise<FirstScreens> {
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // No socket either: builds that run side by side would contend for its one port.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     resolve: { alias: UI_RUNTIME_ALIASES },
     ssr: { noExternal: LIBRARIES_FOR_THE_RUNTIME },
   });
@@ -158,6 +164,16 @@ function stylesheetsOf(bundle: Rollup.OutputBundle, files: readonly string[]): s
   return [...sheets];
 }
 
+/**
+ * A screen's markup as the text of an element the page does not run: as it is, with nothing to
+ * decode, so that the page's script reads the one screen it paints and parses no other.
+ */
+function asScriptText(markup: string): string {
+  // The one thing in such an element's text that ends it or changes how the page reads it.
+  if (/<\/?script/i.test(markup)) throw new Error('first screens: a markup cannot go inline');
+  return markup;
+}
+
 /** JSON for a data element of the page: no text in it can end the element. */
 const pageJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
@@ -166,7 +182,7 @@ function withFirstScreens(
   screens: FirstScreens,
   pageScript: string,
   context: IndexHtmlTransformContext,
-): string {
+): { page: string; moduleFile: string; inlineSheets: string[] } {
   const moduleFile = context.chunk?.fileName;
   if (!moduleFile) throw new Error('first screens: the page has no entry script');
   const tag = new RegExp(
@@ -183,34 +199,101 @@ function withFirstScreens(
     ...new Set([...liveRoot, ...chunkFiles(bundle, name, moduleFile)]),
   ]);
   const data: FirstScreensData = {
-    markups: screens.markups.map((markup) => forThePage(markup, RENDER_BASE)),
     byRouteName: screens.byRouteName,
     fallback: screens.fallback,
     renderBase: RENDER_BASE,
     screenCode: screenFiles.map((files) => files.map((file) => base + file)),
     moduleScript,
   };
-  // The first screens' styles, found where the build put them: the page paints with them.
-  const linked = new Set(
-    Array.from(html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]*)"/g), (m) => m[1]),
-  );
-  const sheets = stylesheetsOf(bundle, [...new Set(screenFiles.flat())])
-    .map((file) => base + file)
-    .filter((href) => !linked.has(href));
+  // The module's own sheets, which the build linked, and the first screens' ones, found where the
+  // build put them, in the cascade's order: the page holds them inline and paints with them at once.
+  const linkTag = /<link rel="stylesheet"[^>]* href="([^"]*)"[^>]*>\s*/g;
+  const linked = Array.from(html.matchAll(linkTag), (m) => m[1]!.slice(base.length));
+  const sheetFiles = [
+    ...new Set([...linked, ...stylesheetsOf(bundle, [...new Set(screenFiles.flat())])]),
+  ];
+  const sheets = sheetFiles.map((file): BuiltSheet => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') throw new Error(`first screens: no stylesheet ${file}`);
+    const css = typeof asset.source === 'string' ? asset.source : textOf(asset.source);
+    return { file, css };
+  });
   const head = [
     // The first script is fetched along with the page; the page's script runs it after the first frame.
     `<link rel="modulepreload" crossorigin href="${moduleScript}">`,
-    ...sheets.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
+    inlineStyle(sheets),
   ].join('\n    ');
   const rowsTemplate = `<template id="${FIRST_ROWS_TEMPLATE}">${forThePage(screens.pendingRows)}</template>`;
   const dataElement = `<script type="application/json" id="${FIRST_SCREENS_DATA}">${pageJson(data)}</script>`;
-  return html
+  const markupElements = screens.markups.map(
+    (markup, index) =>
+      `<script type="text/html" id="${firstScreenMarkupId(index)}">${asScriptText(forThePage(markup, RENDER_BASE))}</script>`,
+  );
+  const page = html
     .replace(found[0], '')
+    .replace(linkTag, '')
     .replace('</head>', `  ${head}\n  </head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${rowsTemplate}\n    ${dataElement}\n    <script>${pageScript}</script>`,
+      [
+        '<div id="root"></div>',
+        rowsTemplate,
+        ...markupElements,
+        dataElement,
+        `<script>${pageScript}</script>`,
+      ].join('\n    '),
     );
+  return { page, moduleFile, inlineSheets: sheetFiles };
+}
+
+const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/** The chunks `entry` runs, at once or on first use. */
+function reachedFrom(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (reached.has(file) || chunk?.type !== 'chunk') return;
+    reached.add(file);
+    [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
+  };
+  visit(entry.fileName);
+  return reached;
+}
+
+/**
+ * Takes the sheets the page holds inline out of what the module's chunks load on first use, and
+ * out of the build once nothing else names them. A chunk that another page's code runs too keeps
+ * them: that page has them nowhere else.
+ */
+function dropInlineSheets(
+  bundle: Rollup.OutputBundle,
+  moduleFile: string,
+  inline: ReadonlySet<string>,
+): void {
+  const entries = Object.values(bundle).filter(
+    (output): output is Rollup.OutputChunk => output.type === 'chunk' && output.isEntry,
+  );
+  const module = entries.find((entry) => entry.fileName === moduleFile);
+  if (!module) throw new Error(`first screens: no entry chunk ${moduleFile}`);
+  const elsewhere = new Set(
+    entries.filter((entry) => entry !== module).flatMap((entry) => [...reachedFrom(bundle, entry)]),
+  );
+  for (const file of reachedFrom(bundle, module)) {
+    const chunk = bundle[file] as Rollup.OutputChunk;
+    if (!elsewhere.has(file)) chunk.code = withoutInlineSheets(chunk.code, file, inline);
+  }
+  const texts = Object.values(bundle).map((output) =>
+    output.type === 'chunk'
+      ? output.code
+      : typeof output.source === 'string' && output.fileName.endsWith('.html')
+        ? output.source
+        : '',
+  );
+  for (const sheet of inline) {
+    const name = posix.basename(sheet);
+    if (!texts.some((text) => text.includes(name))) delete bundle[sheet];
+  }
 }
 
 /** Writes the first screens into the module's page (not into the development host's). */
@@ -218,6 +301,7 @@ export function firstScreens(): Plugin {
   let config: ResolvedConfig | undefined;
   let screens: Promise<FirstScreens> | undefined;
   let pageScript: Promise<string> | undefined;
+  let inlined: { moduleFile: string; sheets: ReadonlySet<string> } | undefined;
   return {
     name: 'first-screens',
     apply: 'build',
@@ -230,7 +314,21 @@ export function firstScreens(): Plugin {
         if (context.path !== '/index.html' || !config) return html;
         screens ??= renderInDocument(config.root);
         pageScript ??= buildPageScript(config);
-        return withFirstScreens(html, await screens, await pageScript, context);
+        const { page, moduleFile, inlineSheets } = withFirstScreens(
+          html,
+          await screens,
+          await pageScript,
+          context,
+        );
+        inlined = { moduleFile, sheets: new Set(inlineSheets) };
+        return page;
+      },
+    },
+    // After the build has written what each chunk loads on first use, and the page.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (inlined) dropInlineSheets(bundle, inlined.moduleFile, inlined.sheets);
       },
     },
   };

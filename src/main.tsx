@@ -1,6 +1,6 @@
 // The module's first script: it starts what the first screen waits for (the host's
-// configuration, a list's first rows) and only then loads the live screens, which keep the page
-// busy for a while. It imports nothing of React.
+// configuration, a list's first rows), draws the rows as they come, and then lets the live
+// screens take the page over. It imports nothing of React itself.
 import 'antd-mobile/es/global';
 import './main.css';
 import { HomeMethod } from './config/method/method';
@@ -12,7 +12,7 @@ import { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { showToast } from './platform/toast';
 import { readEntryRouteName } from './startup/entry_route';
 import { afterNextPaint, settledOrAfter } from './startup/first_render';
-import { hasPaintedFirstScreen, LIVE_CODE_WANTED } from './startup/first_screen_marks';
+import { firstScreenShownAt, hasPaintedFirstScreen } from './startup/first_screen_marks';
 
 /** How long a list's first render waits for its first rows. */
 const FIRST_ROWS_WAIT_MS = 1000;
@@ -26,28 +26,35 @@ export function main(): void {
   HomeMethod.instance.init();
   HomeMethod.instance.getConfig();
   const provide = new ApprovalProvide();
-  const rows = entry.kind === 'list' ? startEntryPendingList(entry.pageType, provide) : null;
-  const rowsIn = rows ? settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS) : Promise.resolve();
-  // Over a painted list the rows are drawn as soon as they are in; the live screens' code,
-  // fetched meanwhile, runs after them.
   const painted = hasPaintedFirstScreen(container);
-  // Draws the rows in so far, once; the live list then takes them over as it draws them.
+  const screenShownAt = painted ? (firstScreenShownAt() ?? undefined) : undefined;
+  const rows =
+    entry.kind === 'list'
+      ? startEntryPendingList(entry.pageType, provide, { screenShownAt })
+      : null;
+  const rowsIn = rows ? settledOrAfter(rows.firstLoad, FIRST_ROWS_WAIT_MS) : Promise.resolve();
+  // Over a painted list the rows are drawn as soon as they are in: this draws the rows in so far,
+  // once; the live list then takes them over as it draws them.
   const paintAsHeld = () =>
     rows !== null && painted && paintFirstPendingRows(container, rows.dataList, provide.total);
   const drawn = rowsIn.then(() => {
     // Only once the rows are on the screen may the live screens' code take the page.
     if (paintAsHeld()) return afterNextPaint();
   });
-  void drawn
-    .then(() => {
-      container.dispatchEvent(new Event(LIVE_CODE_WANTED));
-      return import('./startup/live_root');
-    })
-    .then(
-      ({ renderLiveRoot }) =>
-        renderLiveRoot({ container, routeName, provide, rowsIn, paintAsHeld }),
-      () => showToast(NETWORK_FAILURE_TOAST, 'center'),
-    );
+  // The live screens' code (the page's script fetches it alongside this one) runs while the list's
+  // first request waits out its delay, when the page has nothing else to do; otherwise once the
+  // rows are drawn, so that it holds up no reply.
+  const runLiveCode = () => import('./startup/live_root');
+  const idleUntilRequest =
+    rows?.firstRequestWaiting === true && !HomeMethod.instance.configArrival.hostPresent;
+  const liveCode = idleUntilRequest ? runLiveCode() : drawn.then(runLiveCode);
+  // Run early, it also gets the first screen's own code going; it takes the page once the rows
+  // are drawn.
+  void liveCode.then(
+    ({ renderLiveRoot }) =>
+      renderLiveRoot({ container, routeName, provide, rowsIn: drawn, paintAsHeld }),
+    () => showToast(NETWORK_FAILURE_TOAST, 'center'),
+  );
 }
 
 main();

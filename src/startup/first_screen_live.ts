@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 let markLive: () => void = () => undefined;
 
@@ -11,6 +11,8 @@ export const firstScreenLive = new Promise<void>((resolve) => (markLive = resolv
 
 /** Placed in the first screen beside its content, and beside what shows if it fails. */
 export function FirstScreenLive(): null {
-  useEffect(() => markLive(), []);
+  // In the commit itself: a passive effect may run only at the next frame, and until then the
+  // painted screen still holds the taps and typing meant for the live one.
+  useLayoutEffect(() => markLive(), []);
   return null;
 }

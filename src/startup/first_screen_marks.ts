@@ -14,15 +14,14 @@ export const KEPT_ACTION = 'data-oa-first-action';
 export const COMPOSING = 'data-oa-first-composing';
 /** What a tap may activate on that screen; a tap anywhere else is dropped. */
 export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
-/**
- * Sent on the root by the module's first script when it loads the live screens: the page's
- * script then fetches all of their code at once, not one file after the other as each asks.
- */
-export const LIVE_CODE_WANTED = 'oa-live-code-wanted';
+/** The performance mark the page's script sets once it has put the first screen in place. */
+export const FIRST_SCREEN_SHOWN = 'oa-first-screen-shown';
 /** The id of the page's template of the first list rows, rendered by the build. */
 export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
-/** The id of the page's data element that holds the first screens for the page's script. */
+/** The id of the page's data element that tells the page's script about the first screens. */
 export const FIRST_SCREENS_DATA = 'oa-first-screens';
+/** The id of the page's element that holds the markup of first screen `index`, as plain text. */
+export const firstScreenMarkupId = (index: number) => `oa-first-screen-${index}`;
 /**
  * A page that is hidden (a web view not yet on screen) gets no frames: what waits for the next
  * frame goes ahead after this long instead.
@@ -31,4 +30,10 @@ export const HIDDEN_PAGE_FRAME_MS = 50;
 
 export function hasPaintedFirstScreen(container: HTMLElement): boolean {
   return container.hasAttribute(PAINTED_FIRST_SCREEN);
+}
+
+/** When the page's script put the first screen in place (`performance.now()`), or null. */
+export function firstScreenShownAt(): number | null {
+  if (typeof performance.getEntriesByName !== 'function') return null;
+  return performance.getEntriesByName(FIRST_SCREEN_SHOWN, 'mark')[0]?.startTime ?? null;
 }

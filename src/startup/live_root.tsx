@@ -7,7 +7,7 @@ import { ApprovalProvideContainer } from '../pages/approval/provide/provide_cont
 import { settledOrAfter } from './first_render';
 import { hasPaintedFirstScreen } from './first_screen_marks';
 import { firstScreenLive } from './first_screen_live';
-import { takeOverFirstScreen } from './first_screen_takeover';
+import { hydrateKeepingTypedText, takeOverFirstScreen } from './first_screen_takeover';
 
 /**
  * How long a first render without a painted screen waits for its screen's code; after that the
@@ -22,7 +22,7 @@ export interface LiveRootOptions {
   container: HTMLElement;
   routeName: string;
   provide: ApprovalProvide;
-  /** Settles once a list's first rows are in (or waited for long enough). */
+  /** Settles once a list's first rows are in and drawn (or waited for long enough). */
   rowsIn: Promise<void>;
   /** Brings the painted screen up to what the module holds now (rows come at any time). */
   paintAsHeld: () => void;
@@ -64,9 +64,11 @@ export function renderLiveRoot({
     // the one the build rendered, element for element. The screen's own part may still follow
     // a moment later (WebKit), and what was tapped and typed on it waits for that.
     paintAsHeld();
-    flushSync(() => {
-      hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
-    });
+    hydrateKeepingTypedText(container, () =>
+      flushSync(() => {
+        hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
+      }),
+    );
     void firstScreenLive.then(() => takeOverFirstScreen(container));
   });
 }

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
-  LIVE_CODE_WANTED,
   PAINTED_FIRST_SCREEN,
 } from './first_screen_marks';
 import { runPageScript, type FirstScreensData } from './page_script';
@@ -17,8 +17,9 @@ const SCREEN = `<div>
   <p class="empty">暂无数据<img src="${BASE}images/qs_1.png" alt=""></p>
 </div>`;
 
+const MARKUPS = ['<h1>审批管理</h1>', SCREEN];
+
 const DATA: FirstScreensData = {
-  markups: ['<h1>审批管理</h1>', SCREEN],
   byRouteName: { spglPage: 0 },
   fallback: 1,
   renderBase: BASE,
@@ -32,7 +33,7 @@ beforeEach(() => {
   root = document.createElement('div');
   root.id = 'root';
   document.body.appendChild(root);
-  runPageScript(root, DATA);
+  runPageScript(root, DATA, (index) => MARKUPS[index]);
 });
 
 afterEach(() => {
@@ -63,6 +64,13 @@ describe("the page's own script", () => {
     expect(root.querySelector('img')?.getAttribute('src')).toBe(
       new URL('./images/qs_1.png', document.baseURI).href,
     );
+  });
+
+  it('reads the markup of the screen it paints and of no other', () => {
+    const read: number[] = [];
+    const other = document.createElement('div');
+    runPageScript(other, DATA, (index) => (read.push(index), MARKUPS[index]));
+    expect(read).toEqual([1]);
   });
 
   it('keeps the last tap on the control it activated, with the text it showed', () => {
@@ -128,13 +136,35 @@ describe("the page's own script", () => {
     expect(kept()).toEqual([]);
   });
 
-  it("fetches the screen's live code when the module's first script asks, once", () => {
-    root.dispatchEvent(new Event(LIVE_CODE_WANTED));
-    root.dispatchEvent(new Event(LIVE_CODE_WANTED));
-    const preloads = Array.from(
-      document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
-      (link) => link.getAttribute('href'),
+  describe('after the painted frame', () => {
+    const started = () => ({
+      scripts: Array.from(document.querySelectorAll('script'), (script) => script.src),
+      preloads: Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+        (link) => link.getAttribute('href'),
+      ),
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['an empty root', true, ['./assets/b.js', './assets/c.js']],
+      ['a root that already shows something', false, []],
+    ])(
+      "with %s, runs the first script once, and fetches the painted screen's live code with it",
+      (_case, empty, preloads) => {
+        document.body.innerHTML = '';
+        vi.useFakeTimers();
+        const page = document.createElement('div');
+        if (!empty) page.textContent = '审批管理';
+        document.body.appendChild(page);
+        runPageScript(page, DATA, (index) => MARKUPS[index]);
+        expect(started()).toEqual({ scripts: [], preloads: [] });
+        vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
+        expect(started()).toEqual({
+          scripts: [new URL(DATA.moduleScript, document.baseURI).href],
+          preloads,
+        });
+      },
     );
-    expect(preloads).toEqual(['./assets/b.js', './assets/c.js']);
   });
 });

@@ -5,18 +5,20 @@
 import { readEntryRouteName } from './entry_route';
 import {
   COMPOSING,
+  FIRST_SCREEN_SHOWN,
   HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
-  LIVE_CODE_WANTED,
   PAINTED_FIRST_SCREEN,
   TAPPABLE,
 } from './first_screen_marks';
 
-/** What the build hands the page's script, in the page's data element. */
+/**
+ * What the build hands the page's script, in the page's data element. The distinct first
+ * screens' markups are elements of their own, read only for the screen painted.
+ */
 export interface FirstScreensData {
-  /** The distinct first screens' markups; entry route names point into it. */
-  readonly markups: readonly string[];
+  /** Entry route names, each to the index of its screen's markup. */
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
@@ -108,35 +110,23 @@ function markComposing(root: HTMLElement): void {
   root.addEventListener('compositionend', mark, true);
 }
 
-/** Paints the first screen of markup `index` into an empty `root`, and keeps the taps made on it. */
-function paintFirstScreen(root: HTMLElement, data: FirstScreensData, index: number): void {
+/** Paints `markup` into an empty `root`, and keeps the taps made on it. */
+function paintFirstScreen(root: HTMLElement, data: FirstScreensData, markup: string): void {
   const base = new URL('./', document.baseURI).href;
-  root.innerHTML = data.markups[index]!.split(data.renderBase).join(base);
+  root.innerHTML = markup.split(data.renderBase).join(base);
   root.setAttribute(PAINTED_FIRST_SCREEN, '');
   keepTaps(root);
   keepActionKey(root);
   markComposing(root);
 }
 
-/** Fetches the live screens' code at once, when the module's first script loads them. */
-function fetchWhenWanted(root: HTMLElement, files: readonly string[]): void {
-  const fetchAll = () => {
-    for (const file of files) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = file;
-      document.head.appendChild(link);
-    }
-  };
-  root.addEventListener(LIVE_CODE_WANTED, fetchAll, { once: true });
-}
-
 /**
  * Runs the module's first script once the painted screen has had its frame: it keeps the page
- * busy for a while, and the screen is there before it.
+ * busy for a while, and the screen is there before it. The live screens' code `liveCode` is
+ * fetched with it, all at once: it comes while the first script asks for the screen's data,
+ * instead of a round trip after the data, one file after the other as each asks.
  */
-function runModuleAfterFrame(src: string): void {
+function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -146,16 +136,31 @@ function runModuleAfterFrame(src: string): void {
     script.crossOrigin = '';
     script.src = src;
     document.body.appendChild(script);
+    for (const file of liveCode) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      document.head.appendChild(link);
+    }
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
 }
 
-export function runPageScript(root: HTMLElement | null, data: FirstScreensData): void {
+/** `markupOf(index)` reads the markup of first screen `index`, if the page holds it. */
+export function runPageScript(
+  root: HTMLElement | null,
+  data: FirstScreensData,
+  markupOf: (index: number) => string | null | undefined,
+): void {
   const index = screenIndexFor(data, readEntryRouteName(location.search));
-  if (root && !root.firstChild) {
-    paintFirstScreen(root, data, index);
-    fetchWhenWanted(root, data.screenCode[index] ?? []);
+  const markup = root && !root.firstChild ? markupOf(index) : null;
+  const painting = Boolean(root && markup);
+  if (root && markup) {
+    paintFirstScreen(root, data, markup);
+    // The screen's own waits (a list's first request) count from here, not from its code.
+    if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
   }
-  runModuleAfterFrame(data.moduleScript);
+  runModuleAfterFrame(data.moduleScript, painting ? (data.screenCode[index] ?? []) : []);
 }

@@ -1,7 +1,13 @@
 // The page's own script as the build inlines it into index.html: it reads the first screens from
-// the page's data element, written beside it by the build.
-import { FIRST_SCREENS_DATA } from './first_screen_marks';
+// the page's data element and the one markup it paints from that screen's element, all written
+// beside it by the build.
+import { FIRST_SCREENS_DATA, firstScreenMarkupId } from './first_screen_marks';
 import { runPageScript, type FirstScreensData } from './page_script';
 
 const data = document.getElementById(FIRST_SCREENS_DATA)?.textContent;
-if (data) runPageScript(document.getElementById('root'), JSON.parse(data) as FirstScreensData);
+if (data)
+  runPageScript(
+    document.getElementById('root'),
+    JSON.parse(data) as FirstScreensData,
+    (index) => document.getElementById(firstScreenMarkupId(index))?.textContent,
+  );

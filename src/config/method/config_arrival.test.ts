@@ -85,11 +85,14 @@ describe('the first request without a host', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('goes at once without a delay, and a called-off delay sends nothing', async () => {
-    const arrival = new ConfigArrival(false);
+  it.each([null, 0, -20])('goes at once, in the same turn, with a delay of %s', (delay) => {
     const run = vi.fn();
-    arrival.runFirstRequest(null, run);
+    new ConfigArrival(false).runFirstRequest(delay, run);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when its delay is called off', async () => {
+    const arrival = new ConfigArrival(false);
     const calledOff = vi.fn();
     arrival.runFirstRequest(300, calledOff)();
     await vi.advanceTimersByTimeAsync(300);

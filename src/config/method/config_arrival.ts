@@ -33,11 +33,12 @@ export class ConfigArrival {
 
   /**
    * Runs a screen's first request: with a host once the configuration is in, without one after
-   * the screen's own delay (at once for null). Returns the way to call it off.
+   * the screen's own delay (at once for null, or a delay already over: then it goes ahead of
+   * whatever the page fetches next). Returns the way to call it off.
    */
   runFirstRequest(aloneDelayMs: number | null, run: () => void): () => void {
     if (!this.hostPresent) {
-      if (aloneDelayMs === null) {
+      if (aloneDelayMs === null || aloneDelayMs <= 0) {
         run();
         return () => undefined;
       }

@@ -138,6 +138,29 @@ describe('first load', () => {
     expect(query).toEqual({ approve_id: ['9', '10'], current: '1', page: '1' });
   });
 
+  it.each([
+    ['came with it', 0, 300],
+    ['came 200 ms before it', 200, 100],
+    ['came 450 ms before it', 450, 0],
+  ])('waits out only the rest of the 300 ms when its screen %s', async (_case, ago, wait) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const endpoint = fakeEndpoint();
+    const state = new ApprovalListState({
+      variant: LIST_VARIANTS.pending,
+      pageType: PageType.PageTypeAll,
+      provide: new ApprovalProvide(),
+      request: endpoint.request,
+      screenShownAt: performance.now() - ago,
+    });
+    state.start();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(endpoint.sent).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(endpoint.sent).toHaveLength(1);
+  });
+
   it('asks at once in the processed list, with the "approved" key', () => {
     const { endpoint, state } = setUp(LIST_VARIANTS.processed, PageType.PageTypeCPXH);
     state.start();

@@ -109,6 +109,11 @@ export interface ApprovalListOptions {
   toast?: (text: string, position?: ToastPosition) => void;
   /** Runs the first request after `delayMs` or once the host's configuration is in. */
   firstRequest?: (delayMs: number | null, run: () => void) => () => void;
+  /**
+   * When the list's screen came on the page (`performance.now()`), if before the list was made:
+   * the first request's delay counts from there. A painted screen comes well before its code.
+   */
+  screenShownAt?: number;
 }
 
 export interface GetDataOptions {
@@ -140,6 +145,7 @@ export class ApprovalListState extends ChangeNotifier {
   private readonly request: (query: QueryMap) => Promise<RequestResult>;
   private readonly toast: (text: string, position?: ToastPosition) => void;
   private readonly firstRequest: (delayMs: number | null, run: () => void) => () => void;
+  private readonly screenShownAt: number;
   /** Calls off the first request while it waits; null once it went or before the start. */
   private cancelStart: (() => void) | null = null;
   private firstRequestSent = false;
@@ -160,6 +166,13 @@ export class ApprovalListState extends ChangeNotifier {
     this.firstRequest =
       options.firstRequest ??
       ((delayMs, run) => HomeMethod.instance.configArrival.runFirstRequest(delayMs, run));
+    this.screenShownAt = options.screenShownAt ?? performance.now();
+  }
+
+  /** What is left of the first request's delay: it runs from when the screen came on the page. */
+  private firstRequestDelayLeft(): number | null {
+    const delay = this.variant.firstRequestDelayMs;
+    return delay === null ? null : Math.max(0, delay - (performance.now() - this.screenShownAt));
   }
 
   /**
@@ -170,11 +183,16 @@ export class ApprovalListState extends ChangeNotifier {
   start(): void {
     this.disposed = false;
     if (this.firstRequestSent || this.cancelStart) return;
-    this.cancelStart = this.firstRequest(this.variant.firstRequestDelayMs, () => {
+    this.cancelStart = this.firstRequest(this.firstRequestDelayLeft(), () => {
       this.cancelStart = null;
       this.firstRequestSent = true;
       this.getData(this.pageType);
     });
+  }
+
+  /** Whether the first request has been started but not sent yet. */
+  get firstRequestWaiting(): boolean {
+    return this.cancelStart !== null;
   }
 
   dispose(): void {
@@ -314,7 +332,7 @@ let entryPendingList: ApprovalListState | null = null;
 export function startEntryPendingList(
   pageType: PageType,
   provide: ListProvide,
-  transport: Pick<ApprovalListOptions, 'request' | 'firstRequest'> = {},
+  transport: Pick<ApprovalListOptions, 'request' | 'firstRequest' | 'screenShownAt'> = {},
 ): ApprovalListState {
   entryPendingList?.dispose();
   entryPendingList = new ApprovalListState({
