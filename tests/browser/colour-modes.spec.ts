@@ -164,10 +164,13 @@ async function tabTo(frame: Frame, selector: string, limit = 80): Promise<void> 
 describe('without :focus-visible (iOS 14)', () => {
   it('the date picker’s wheel has a ring when a key opened it, none when a tap did', async () => {
     const frame = await screen('department collaboration form').reach(page, server);
-    expect(await dropFocusVisibleRules(frame)).toBeGreaterThan(0);
+    let dropped = await dropFocusVisibleRules(frame);
     const row = frame.getByRole('button', { name: /^\W*期望完成日期/ });
     await row.click();
     await frame.getByText('确定', { exact: true }).waitFor();
+    // The picker's stylesheet may come with its code, after the form showed.
+    dropped += await dropFocusVisibleRules(frame);
+    expect(dropped).toBeGreaterThan(0);
     await expect
       .poll(() => focusRing(frame, '.oa-date-key'))
       .toEqual({ focused: true, outline: 'none' });
