@@ -62,6 +62,8 @@ const LIST = {
 };
 const FORM = { route: 'bmxtPage', request: '/app/v1/uc/user/company', field: '需求名称' };
 const FIELD = `input[aria-label=${JSON.stringify(FORM.field)}]`;
+/** The field laid out, as a person sees it to tap. */
+const FIELD_SHOWN = `(() => { const e = document.querySelector(${JSON.stringify(FIELD)}); return !!e && e.getBoundingClientRect().height > 0; })()`;
 
 const BARE_STYLE = `body{margin:0;font:14px sans-serif;background:#f5f5f5}
 header{background:#0db3ff;color:#fff}h1{margin:0;padding:12px;font-size:18px;text-align:center;color:#fff}
@@ -158,14 +160,22 @@ interface FieldState {
 
 const KEYS = 'abcdefghijklmnopqrstuvwxyz';
 
+interface TypedKeyRun {
+  /** When the first key that landed and stayed was pressed. */
+  at: number;
+  /** The first frame painted with the field in it. */
+  fieldPainted: number;
+}
+
 /**
  * A person who taps 需求名称 as soon as it shows and types, one key after the other, tapping
  * it again whenever it has lost the focus, until the screen is live and a key has landed. The
  * time is that of the first key from which on every key landed and is still in the value at the
  * end: what was typed before and thrown away, or wiped later, does not count.
  */
-async function typedKeyRun(page: Page, url: string, module: boolean): Promise<number> {
+async function typedKeyRun(page: Page, url: string, module: boolean): Promise<TypedKeyRun> {
   if (module) await page.addInitScript(paintProbe(LIVE, '__live'));
+  await page.addInitScript(paintProbe(FIELD_SHOWN, '__fieldPainted'));
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   const readField = (): Promise<FieldState | null> =>
@@ -190,7 +200,9 @@ async function typedKeyRun(page: Page, url: string, module: boolean): Promise<nu
     if (Date.now() > deadline) throw new Error(`no typed key stayed in ${FORM.field}`);
     const state = await readField();
     if (!state) {
-      await page.waitForSelector(FIELD, { timeout: 60_000 });
+      // Looked for at every frame: waitForSelector backs off to half a second between looks,
+      // which a field shown late (a slow network) would pay and one shown at once would not.
+      await page.waitForFunction(FIELD_SHOWN, undefined, { polling: 'raf', timeout: 60_000 });
       continue;
     }
     const last = presses[presses.length - 1];
@@ -216,7 +228,7 @@ async function typedKeyRun(page: Page, url: string, module: boolean): Promise<nu
     presses[from - 1]!.after === presses[from]!.before
   )
     from--;
-  return presses[from]!.at;
+  return { at: presses[from]!.at, fieldPainted: await windowNumber(page, '__fieldPainted') };
 }
 
 /** The gzip size of the module's scripts among `urls` (of the bench's server). */
@@ -241,6 +253,8 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
     bareRow: [] as number[],
     typedKey: [] as number[],
     bareKey: [] as number[],
+    typedAfterPaint: [] as number[],
+    bareAfterPaint: [] as number[],
   }));
   const beforeLive = { list: new Set<string>(), form: new Set<string>() };
   const onPage = async <T>(network: Network, run: (page: Page) => Promise<T>): Promise<T> => {
@@ -264,19 +278,21 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
         (await onPage(network, (page) => listRun(page, `${serverUrl}/bare-list.html`, false)))
           .firstRow,
       );
-      into.typedKey.push(
-        await onPage(network, async (page) => {
-          const at = await typedKeyRun(page, moduleUrl(FORM.route), true);
-          const scripts = await page.evaluate(
-            () => (window as unknown as { __liveScripts?: string[] }).__liveScripts ?? [],
-          );
-          for (const url of scripts) beforeLive.form.add(url);
-          return at;
-        }),
+      const typed = await onPage(network, async (page) => {
+        const run = await typedKeyRun(page, moduleUrl(FORM.route), true);
+        const scripts = await page.evaluate(
+          () => (window as unknown as { __liveScripts?: string[] }).__liveScripts ?? [],
+        );
+        for (const url of scripts) beforeLive.form.add(url);
+        return run;
+      });
+      into.typedKey.push(typed.at);
+      into.typedAfterPaint.push(typed.at - typed.fieldPainted);
+      const bare = await onPage(network, (page) =>
+        typedKeyRun(page, `${serverUrl}/bare-form.html`, false),
       );
-      into.bareKey.push(
-        await onPage(network, (page) => typedKeyRun(page, `${serverUrl}/bare-form.html`, false)),
-      );
+      into.bareKey.push(bare.at);
+      into.bareAfterPaint.push(bare.at - bare.fieldPainted);
     }
 
   const rows: BenchRow[] = [];
@@ -320,6 +336,14 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
         TARGETS.typedKey[index]!,
       ),
     );
+    // The form's own share: the first paint (the page and its styles) left out.
+    const afterPaint = median(into.typedAfterPaint);
+    const bareAfterPaint = median(into.bareAfterPaint);
+    rows.push({
+      name: `form, ${network.name}: typed key lands, from the field's first paint (${ms(afterPaint)} vs bare ${ms(bareAfterPaint)})`,
+      value: afterPaint - bareAfterPaint,
+      unit: 'ms',
+    });
   }
   return rows;
 }
