@@ -3,6 +3,10 @@ import { loadOrReport, retryingLoad, type CodeLoad } from './code_loading';
 import { LoadFailureBoundary, namedLazy, type NamedLazy } from './named_lazy';
 import { installControlRenderer } from './react19_controls';
 
+// The sheets opened from a form take their mask's style from here, so that it comes in the one
+// file of the sheets' code rather than in a file of its own.
+export { closingMaskStyle } from './closing_mask';
+
 // Sheets and masks load on first opening, so the first screen paints without their
 // code (and its animation library). Once shown they stay mounted, keeping their close animation.
 
@@ -69,7 +73,7 @@ export function LazySpinLoading(props: ComponentProps<typeof SpinLoading>) {
   );
 }
 
-const imperativePopupCode = retryingLoad(() =>
+export const imperativePopupCode = retryingLoad(() =>
   Promise.all([
     installControlRenderer(),
     Popup.preload(),
@@ -80,25 +84,17 @@ const imperativePopupCode = retryingLoad(() =>
   })),
 );
 
-const datePickerCode = retryingLoad(() =>
+export const datePickerCode = retryingLoad(() =>
   installControlRenderer()
     .then(() => import('./date_picker_sheet'))
     .then((m) => m.default),
 );
 
+export const maskCode: CodeLoad<unknown> = Mask.preload;
+export const spinLoadingCode: CodeLoad<unknown> = SpinLoading.preload;
+
 /** The control library's pieces for sheets opened from code; null when they did not arrive. */
 export const loadImperativePopup = loadOrReport(imperativePopupCode);
-
-/** The date picker; null when its code did not arrive. */
-export const loadDatePicker = loadOrReport(datePickerCode);
-
-/** The code of the controls a request form opens. */
-export const FORM_CONTROLS_CODE: ReadonlyArray<CodeLoad<unknown>> = [
-  datePickerCode,
-  imperativePopupCode,
-  Mask.preload,
-  SpinLoading.preload,
-];
 
 /** The code of a sheet, as the approval lists' filter panel opens it. */
 export const SHEET_CODE: CodeLoad<unknown> = Popup.preload;

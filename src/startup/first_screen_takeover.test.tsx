@@ -4,11 +4,12 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPOSING, KEPT_ACTION, KEPT_TAP, PAINTED_FIRST_SCREEN } from './first_screen_marks';
-import { takeOverFirstScreen } from './first_screen_takeover';
+import { hydrateKeepingTypedText, takeOverFirstScreen } from './first_screen_takeover';
 
-/** A screen with a field whose value lives in state, shown beside it, and two buttons. */
+/** A screen with a field and a text box whose values live in state, shown beside them, and two buttons. */
 function Screen({ onTap }: { onTap: (name: string) => void }) {
   const [name, setName] = useState('');
+  const [content, setContent] = useState('');
   return (
     <div>
       <input
@@ -18,6 +19,12 @@ function Screen({ onTap }: { onTap: (name: string) => void }) {
         onKeyDown={(event) => event.key === 'Enter' && onTap(`search ${name}`)}
       />
       <output>{name}</output>
+      <textarea
+        aria-label="需求描述"
+        value={content}
+        onChange={(event) => setContent(event.target.value)}
+      />
+      <output>{content}</output>
       <button type="button" onClick={() => onTap('返回')}>
         返回
       </button>
@@ -45,28 +52,38 @@ function paintedThenLive(before: (container: HTMLElement) => void = () => undefi
   document.body.appendChild(container);
   const field = container.querySelector('input')!;
   before(container);
-  flushSync(() => {
-    root = hydrateRoot(container, <Screen onTap={onTap} />);
-  });
+  hydrateKeepingTypedText(container, () =>
+    flushSync(() => {
+      root = hydrateRoot(container, <Screen onTap={onTap} />);
+    }),
+  );
   takeOverFirstScreen(container);
-  return { container, field, onTap, shown: () => container.querySelector('output')!.textContent };
+  const shown = (index = 0) => container.querySelectorAll('output')[index]!.textContent;
+  return { container, field, onTap, shown };
 }
 
 describe('taking over the painted first screen', () => {
-  it('hands what was typed into a painted field to the live field, caret and focus kept', async () => {
-    const { container, field, shown } = paintedThenLive((painted) => {
-      const input = painted.querySelector('input')!;
-      input.focus();
-      input.value = '产线节拍';
-      input.setSelectionRange(2, 2);
-    });
-    // The screen renders the typed text once the runtime has handled the field's input event.
-    await vi.waitFor(() => expect(shown()).toBe('产线节拍'));
-    expect(field.value).toBe('产线节拍');
-    expect(document.activeElement).toBe(field);
-    expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
-    expect(container.hasAttribute(PAINTED_FIRST_SCREEN)).toBe(false);
-  });
+  it.each([
+    ['field', 'input', 0],
+    ['text box', 'textarea', 1],
+  ] as const)(
+    'hands what was typed into a painted %s to the live one, caret and focus kept',
+    async (_what, selector, index) => {
+      const { container, shown } = paintedThenLive((painted) => {
+        const typedInto = painted.querySelector(selector)!;
+        typedInto.focus();
+        typedInto.value = '产线节拍';
+        typedInto.setSelectionRange(2, 2);
+      });
+      const typedInto = container.querySelector(selector)!;
+      // The screen renders the typed text once the runtime has handled the field's input event.
+      await vi.waitFor(() => expect(shown(index)).toBe('产线节拍'));
+      expect(typedInto.value).toBe('产线节拍');
+      expect(document.activeElement).toBe(typedInto);
+      expect([typedInto.selectionStart, typedInto.selectionEnd]).toEqual([2, 2]);
+      expect(container.hasAttribute(PAINTED_FIRST_SCREEN)).toBe(false);
+    },
+  );
 
   it('leaves a field with an input method mid-composition to it, and takes its text at the end', () => {
     const { container, field, shown } = paintedThenLive((painted) => {

@@ -34,6 +34,42 @@ function keepTypedText(field: Field): void {
     field.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
 }
 
+interface TypedText {
+  field: Field;
+  value: string;
+  selection: [number, number, Field['selectionDirection']] | null;
+}
+
+const paintedTextFields = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll<Field>('input, textarea'));
+
+/**
+ * Hydrates the painted screen by `hydrate` with the text typed into its fields kept: a runtime
+ * may write a field's rendered value into it as it hydrates it (Preact does so for a text box),
+ * and the typed text would be gone before the takeover could hand it over. Put back in the same
+ * task, so that no key lands in between.
+ */
+export function hydrateKeepingTypedText(container: HTMLElement, hydrate: () => void): void {
+  const typed: TypedText[] = paintedTextFields(container)
+    .filter((field) => field.value !== field.defaultValue)
+    .map((field) => ({
+      field,
+      value: field.value,
+      selection:
+        field.ownerDocument.activeElement === field &&
+        field.selectionStart !== null &&
+        field.selectionEnd !== null
+          ? [field.selectionStart, field.selectionEnd, field.selectionDirection]
+          : null,
+    }));
+  hydrate();
+  for (const { field, value, selection } of typed) {
+    if (!field.isConnected || field.value === value) continue;
+    field.value = value;
+    if (selection) field.setSelectionRange(selection[0], selection[1], selection[2] ?? undefined);
+  }
+}
+
 /** Presses the keyboard's action key again in the field it was pressed in, now live. */
 function pressKeptActionKey(container: HTMLElement): void {
   const field = container.querySelector<Field>(`[${KEPT_ACTION}]`);
@@ -66,7 +102,7 @@ export function takeOverFirstScreen(container: HTMLElement): void {
   container.removeAttribute(PAINTED);
   const composing = container.hasAttribute(COMPOSING);
   container.removeAttribute(COMPOSING);
-  for (const field of Array.from(container.querySelectorAll<Field>('input, textarea'))) {
+  for (const field of paintedTextFields(container)) {
     // Mid-composition the input method still owns the text: its own end reports it.
     if (composing && field === document.activeElement)
       field.addEventListener('compositionend', () => keepTypedText(field), { once: true });

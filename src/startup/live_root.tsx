@@ -7,7 +7,7 @@ import { ApprovalProvideContainer } from '../pages/approval/provide/provide_cont
 import { settledOrAfter } from './first_render';
 import { hasPaintedFirstScreen } from './first_screen_marks';
 import { firstScreenLive } from './first_screen_live';
-import { takeOverFirstScreen } from './first_screen_takeover';
+import { hydrateKeepingTypedText, takeOverFirstScreen } from './first_screen_takeover';
 
 /**
  * How long a first render without a painted screen waits for its screen's code; after that the
@@ -64,9 +64,11 @@ export function renderLiveRoot({
     // the one the build rendered, element for element. The screen's own part may still follow
     // a moment later (WebKit), and what was tapped and typed on it waits for that.
     paintAsHeld();
-    flushSync(() => {
-      hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
-    });
+    hydrateKeepingTypedText(container, () =>
+      flushSync(() => {
+        hydrateRoot(container, live, { onCaughtError, onRecoverableError: () => undefined });
+      }),
+    );
     void firstScreenLive.then(() => takeOverFirstScreen(container));
   });
 }

@@ -355,21 +355,39 @@ describe('the first screen', () => {
       ]);
     });
 
-    it("text typed into the painted form is the live field's value", async () => {
-      const script = hold(MODULE_SCRIPT);
-      const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
-      const name = frame.getByRole('textbox', { name: '需求名称', exact: true });
-      await page.mouse.click(...centre((await name.boundingBox())!));
-      await page.keyboard.type('产线节拍');
-      expect(await painted(frame)).toBe(true);
-      script.release();
-      await expect.poll(() => painted(frame)).toBe(false);
-      await page.keyboard.type('优化');
-      expect(await name.inputValue()).toBe('产线节拍优化');
-      // The form holds it too: its first check, a name, passes; the next one speaks.
-      await frame.getByRole('button', { name: '提交', exact: true }).click();
-      await frame.getByText('请选择需求类型').waitFor();
-    });
+    it.each([
+      {
+        field: '需求名称',
+        typed: ['产线节拍', '优化'],
+        // Its first check, a name, passes; the next one speaks.
+        heldByForm: async (frame: Frame) => {
+          await frame.getByRole('button', { name: '提交', exact: true }).click();
+          await frame.getByText('请选择需求类型').waitFor();
+        },
+      },
+      {
+        field: '需求描述',
+        typed: ['到货划伤', '严重'],
+        // Its counter counts what the form holds.
+        heldByForm: (frame: Frame) => frame.getByText('6/500', { exact: true }).waitFor(),
+      },
+    ])(
+      "text typed into the painted form's $field is the live field's value",
+      async ({ field, typed, heldByForm }) => {
+        const script = hold(MODULE_SCRIPT);
+        const frame = await openModule(page, server, { route: 'bmxtPage', untilLive: false });
+        const box = frame.getByRole('textbox', { name: field, exact: true });
+        await box.scrollIntoViewIfNeeded();
+        await page.mouse.click(...centre((await box.boundingBox())!));
+        await page.keyboard.type(typed[0]!);
+        expect(await painted(frame)).toBe(true);
+        script.release();
+        await expect.poll(() => painted(frame)).toBe(false);
+        await page.keyboard.type(typed[1]!);
+        expect(await box.inputValue()).toBe(typed.join(''));
+        await heldByForm(frame);
+      },
+    );
 
     it('the search key pressed in the painted search field searches once live, for what was typed', async () => {
       const script = hold(MODULE_SCRIPT);

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { TextType } from '../../../config/tool/other/enum';
 import { HomeMethod } from '../../../config/method/method';
 import { CHOOSER_SCREEN_CODE } from '../../../config/routers/routers_hander';
-import { FORM_CONTROLS_CODE } from '../../../platform/lazy_controls';
 import { usePrefetchAtIdle } from '../../../platform/named_lazy';
 import { useRouteContext } from '../../../platform/navigator';
 import { sh, sw } from '../../../platform/screen_scaler';
@@ -17,12 +16,14 @@ import {
   submitButton,
   type TextController,
 } from '../widgets/froms_widgets';
+import { FORM_CONTROLS_CODE } from '../widgets/form_controls';
+import { SELECT_IMAGE_LAYERS_CODE } from '../widgets/select_image';
 import { FormFlowState } from './form_flow_state';
 import type { ChoiceSheet, FormRules, FormState } from './form_rules';
 import './form_flow.css';
 
-/** What a tap on a form may open next: its pickers, sheets and the chooser screen. */
-const NEXT_CODE = [...FORM_CONTROLS_CODE, CHOOSER_SCREEN_CODE];
+/** What a tap on a form may open next: its pickers, sheets, photo layers and the chooser screen. */
+const NEXT_CODE = [...FORM_CONTROLS_CODE, SELECT_IMAGE_LAYERS_CODE, CHOOSER_SCREEN_CODE];
 
 /** The form's state, created once per screen and disposed with it; the screen redraws on each change. */
 export function useFormFlow(rules: FormRules, start: Partial<FormState> = {}): FormFlowState {

@@ -4,7 +4,7 @@ import { HomeMethod } from '../../../config/method/method';
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { Application } from '../../../config/routers/application';
 import DatePicker from '../../../platform/date_picker_sheet';
-import { loadDatePicker } from '../../../platform/lazy_controls';
+import { loadDatePicker } from '../widgets/form_controls';
 import { showToast } from '../../../platform/toast';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';

@@ -12,7 +12,7 @@ import { Routers } from '../../../config/routers/routers';
 import { ChoosePageType } from '../../../config/tool/other/enum';
 import { isJsonObject, tryDecode, type AnyRecordClass } from '../../../config/tool/record_codec';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { loadDatePicker } from '../../../platform/lazy_controls';
+import { loadDatePicker } from '../widgets/form_controls';
 import type { RouteContext } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { CustomerData } from '../../../contract/customer';

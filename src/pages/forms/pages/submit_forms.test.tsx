@@ -17,6 +17,7 @@ import { CustomerData } from '../../../contract/customer';
 import { OrganizationData } from '../../../contract/organization';
 import { UserInfo } from '../../../contract/personnel';
 import { DATE_MAX, DATE_MIN } from './form_flow_state';
+import { loadDatePicker } from '../widgets/form_controls';
 import { SubmitFormsBmxt } from './submit_forms_bmxt';
 import { SubmitFormsJszc } from './submit_forms_jszc';
 import { SubmitFormsKhts } from './submit_forms_khts';
@@ -47,7 +48,8 @@ let chosen: Record<string, unknown>;
 let navigateTo: ReturnType<typeof vi.fn>;
 let pop: ReturnType<typeof vi.fn>;
 
-beforeAll(() => installControlRenderer());
+// The picker's code is in before the first tap: a tap here waits one render, not a fetch.
+beforeAll(() => Promise.all([installControlRenderer(), loadDatePicker()]));
 
 beforeEach(() => {
   chosen = { ...CHOSEN };

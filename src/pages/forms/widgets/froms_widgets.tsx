@@ -2,13 +2,11 @@ import type { ReactElement } from 'react';
 import { paletteVar } from '../../../config/color/color_oa';
 import { TextType } from '../../../config/tool/other/enum';
 import type { RouteContext } from '../../../platform/navigator';
-import type PopupType from 'antd-mobile/es/components/popup';
+import { loadOrReport, retryingLoad } from '../../../platform/code_loading';
 import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard';
-import { closingMaskStyle } from '../../../platform/closing_mask';
-import { loadImperativePopup } from '../../../platform/lazy_controls';
-import { useOverlay } from '../../../platform/use_overlay';
-import { sh, sw } from '../../../platform/screen_scaler';
+import { sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
+import { imperativePopupCode } from './form_controls';
 import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
 
@@ -199,70 +197,14 @@ export function needFrom(onChanged: RadioChange): ReactElement {
   );
 }
 
-/** Height of the choice sheet's panel in design units (height scale). */
-const choiceSheetHeight = (labelCount: number): number => 80 * labelCount + 40;
-
-interface ChoiceSheetProps {
-  Popup: typeof PopupType;
-  labels: readonly string[];
-  onRow: (index: number) => void;
-  /** Set by the imperative renderer. */
-  visible?: boolean;
-  onClose?: () => void;
-  afterClose?: () => void;
-}
-
-function ChoiceSheet({
-  Popup,
-  labels,
-  onRow,
-  visible = false,
-  onClose,
-  afterClose,
-}: ChoiceSheetProps) {
-  const panel = useOverlay(visible, () => onClose?.());
-  return (
-    <Popup
-      visible={visible}
-      onClose={onClose}
-      afterClose={afterClose}
-      position="bottom"
-      closeOnMaskClick
-      closeOnSwipe
-      maskStyle={closingMaskStyle(visible)}
-      bodyClassName="oa-sheet-body"
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <div
-        ref={panel}
-        className="oa-choice-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="请选择"
-        style={{
-          ...palette,
-          height: sh(choiceSheetHeight(labels.length)),
-          borderTopLeftRadius: sw(20),
-          borderTopRightRadius: sw(20),
-        }}
-      >
-        {labels.map((text, index) => (
-          <button
-            type="button"
-            key={index}
-            className="oa-choice-row"
-            style={{ minHeight: sh(80) }}
-            onClick={() => onRow(index)}
-          >
-            {textWidgetNomal(text, { textAlign: 'center' })}
-          </button>
-        ))}
-      </div>
-    </Popup>
-  );
-}
-
 let choiceSheetOpen = false;
+
+// The sheet's own code and the control library's, fetched side by side on the first opening.
+const choiceSheetCode = loadOrReport(
+  retryingLoad(() =>
+    Promise.all([import('./choice_sheet'), imperativePopupCode()]).then(([sheet]) => sheet),
+  ),
+);
 
 /**
  * Opens the choice sheet over the calling screen. A tap on a row closes the sheet and hands
@@ -276,33 +218,12 @@ export function selectNeedType(
   // One sheet at a time: taps while the first one loads or slides in open no second one.
   if (choiceSheetOpen) return;
   choiceSheetOpen = true;
-  void loadImperativePopup().then((controls) => {
-    if (!controls) {
-      choiceSheetOpen = false;
-      return;
-    }
-    const { Popup, renderImperatively } = controls;
-    let chosen = false;
-    const sheet = renderImperatively(
-      <ChoiceSheet
-        Popup={Popup}
-        labels={labels}
-        onRow={(index) => {
-          // A second tap while the sheet slides away must not choose twice.
-          if (chosen) return;
-          chosen = true;
-          void sheet.close();
-          onSelected(index);
-          closeKeyboard();
-        }}
-        // Closing by a row, the mask or back: another row may open its sheet while this one
-        // slides away.
-        onClose={() => {
-          choiceSheetOpen = false;
-        }}
-      />,
-    );
-  });
+  const closed = () => {
+    choiceSheetOpen = false;
+  };
+  void choiceSheetCode().then((sheet) =>
+    sheet ? sheet.openChoiceSheet({ labels, onSelected, onClosed: closed }) : closed(),
+  );
 }
 
 export function submitButton(onTap: () => void): ReactElement {

@@ -91,6 +91,8 @@ describe('SelectImage', () => {
     const { user, onChanged } = setup();
     await user.click(screen.getByRole('button', { name: '添加图片' }));
     await user.click(await screen.findByRole('button', { name: '从手机相册选择' }));
+    // The picker comes back once the sheet no longer covers the form.
+    await waitFor(() => expect(album().closest('[style*="pointer-events: none"]')).toBeNull());
     await user.upload(album(), photo('IMG_0001.jpg'));
 
     expect(await screen.findByText('图片上传中...')).toBeVisible();

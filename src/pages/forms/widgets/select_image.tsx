@@ -1,12 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { paletteVar } from '../../../config/color/color_oa';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { TextType } from '../../../config/tool/other/enum';
-import { closingMaskStyle } from '../../../platform/closing_mask';
-import { LazyMask, LazyPopup, LazySpinLoading } from '../../../platform/lazy_controls';
-import { PhotoViewer } from '../../../platform/photo_viewer';
+import { LoadFailureBoundary, namedLazy } from '../../../platform/named_lazy';
 import { sr, sw } from '../../../platform/screen_scaler';
 import { useNotifier } from '../../../platform/use_notifier';
-import { useOverlay } from '../../../platform/use_overlay';
 import {
   AttachmentState,
   MAX_ATTACHMENTS,
@@ -14,6 +17,7 @@ import {
   type AttachmentEntry,
   type UploadRequest,
 } from './attachment_state';
+import { sheetCode } from './form_controls';
 import { formTextWidget, REQUIRED_MARKER_COLOR } from './froms_widgets';
 import './select_image.css';
 
@@ -24,6 +28,15 @@ export interface SelectImageProps {
   onChanged: (uploaded: AttachmentEntry[]) => void;
   upload: UploadRequest;
 }
+
+// With the sheet's code side by side, so that the first opening waits for one round of fetches.
+const SelectImageLayers = namedLazy(
+  () => Promise.all([import('./select_image_layers'), sheetCode()]).then(([layers]) => layers),
+  'SelectImageLayers',
+);
+
+/** The code of what the attachment row opens, to fetch before its first use. */
+export const SELECT_IMAGE_LAYERS_CODE = SelectImageLayers.preload;
 
 const NO_IMAGE_SELECTED = 'No image selected.';
 /** How long after the page gets the focus back a picker without a change counts as cancelled. */
@@ -79,10 +92,21 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
   // The title bar's bottom edge: the mask starts there, so the back arrow stays usable.
   const [maskTop, setMaskTop] = useState(0);
   const [viewing, setViewing] = useState<string | null>(null);
-  const sourceSheet = useOverlay(sheetOpen, () => setSheetOpen(false));
   const stopWatching = useRef<(() => void) | null>(null);
   const cameraInput = useRef<HTMLInputElement>(null);
   const albumInput = useRef<HTMLInputElement>(null);
+
+  // Once shown, the layers stay mounted, keeping their close animations. When their code did not
+  // arrive (the user is told), what asked for them is closed and the next ask fetches again.
+  const layersAsked = sheetOpen || attachments.uploading || viewing !== null;
+  const [layers, setLayers] = useState({ shown: false, failed: false, attempt: 0 });
+  if (layersAsked && !layers.shown && !layers.failed) setLayers({ ...layers, shown: true });
+  if (!layersAsked && layers.failed) setLayers({ ...layers, failed: false });
+  const layersFailed = () => {
+    setLayers((current) => ({ shown: false, failed: true, attempt: current.attempt + 1 }));
+    setSheetOpen(false);
+    setViewing(null);
+  };
 
   const { items } = attachments;
   const tileCount = items.length + 1;
@@ -167,72 +191,24 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
         onChange={(event) => void onPicked(event.currentTarget)}
       />
 
-      <LazyPopup
-        visible={sheetOpen}
-        position="bottom"
-        closeOnMaskClick
-        closeOnSwipe
-        onClose={() => setSheetOpen(false)}
-        maskStyle={closingMaskStyle(sheetOpen)}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <div
-          ref={sourceSheet}
-          className="oa-source-sheet"
-          role="dialog"
-          aria-modal="true"
-          aria-label="添加图片"
-          style={{
-            ...style,
-            height: sw(300),
-            borderTopLeftRadius: sw(20),
-            borderTopRightRadius: sw(20),
-          }}
-        >
-          <button
-            type="button"
-            className="oa-source-button"
-            onClick={() => openPicker(cameraInput.current)}
-          >
-            拍照
-          </button>
-          <div className="oa-source-divider" style={{ height: sw(2) }} />
-          <button
-            type="button"
-            className="oa-source-button"
-            onClick={() => openPicker(albumInput.current)}
-          >
-            从手机相册选择
-          </button>
-          <div className="oa-source-band" style={{ height: sw(20) }} />
-          <button type="button" className="oa-source-button" onClick={() => setSheetOpen(false)}>
-            取消
-          </button>
-        </div>
-      </LazyPopup>
-
-      <LazyMask
-        visible={attachments.uploading}
-        color="#F5F5F5"
-        disableBodyScroll
-        className="oa-upload-mask"
-        style={closingMaskStyle(attachments.uploading, { top: maskTop })}
-      >
-        <div
-          className="oa-upload-progress"
-          role="dialog"
-          aria-modal="true"
-          aria-label="图片上传中..."
-          aria-busy="true"
-        >
-          <LazySpinLoading className="oa-upload-spinner" color={paletteVar.textMainColor} />
-          <span className="oa-upload-text" style={{ marginTop: sw(20) }}>
-            图片上传中...
-          </span>
-        </div>
-      </LazyMask>
-
-      <PhotoViewer url={viewing} name={`附件${viewedNumber}`} onClose={() => setViewing(null)} />
+      {layers.shown ? (
+        <LoadFailureBoundary key={layers.attempt} fallback={null} onFailed={layersFailed}>
+          <Suspense fallback={null}>
+            <SelectImageLayers
+              sheetOpen={sheetOpen}
+              onSheetClose={() => setSheetOpen(false)}
+              onCamera={() => openPicker(cameraInput.current)}
+              onAlbum={() => openPicker(albumInput.current)}
+              sheetStyle={style}
+              uploading={attachments.uploading}
+              maskTop={maskTop}
+              viewing={viewing}
+              viewedName={`附件${viewedNumber}`}
+              onViewerClose={() => setViewing(null)}
+            />
+          </Suspense>
+        </LoadFailureBoundary>
+      ) : null}
     </div>
   );
 }
