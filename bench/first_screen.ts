@@ -62,12 +62,14 @@ export function paintProbe(check: ScreenCheck, name = '__painted'): string {
     try { holds = ${check}; } catch (error) { holds = false; }
     if (!holds) return;
     seen = true;
+    // The scripts asked for before the check held: what the screen waited for, not what it
+    // fetches at its first idle moment, which a fast network may bring before the next frame.
+    const heldAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => {
-      const now = performance.now();
       window[${JSON.stringify(name + 'Scripts')}] = performance.getEntriesByType('resource')
-        .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.responseEnd <= now)
+        .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.startTime <= heldAt)
         .map((entry) => entry.name);
-      window[${JSON.stringify(name)}] = now;
+      window[${JSON.stringify(name)}] = performance.now();
     }, 0));
   };
   new MutationObserver(test).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });

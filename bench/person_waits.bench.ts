@@ -243,7 +243,7 @@ function gzipKb(distDir: string, serverUrl: string, urls: Iterable<string>): num
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export default async function personWaitsBench(context: BenchContext): Promise<BenchRow[]> {
-  const { serverUrl, distDir, newThrottledPage } = context;
+  const { serverUrl, distDir, newThrottledPage, hostScript } = context;
   // Served like the module, so that the network emulation applies to both alike.
   writeFileSync(join(distDir, 'bare-list.html'), BARE_LIST);
   writeFileSync(join(distDir, 'bare-form.html'), BARE_FORM);
@@ -267,10 +267,18 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
     }
   };
   const moduleUrl = (route: string) => `${serverUrl}/index.html?route=${route}`;
+  // The module always runs under a host; without one it would wait delays no person ever waits.
+  const onModulePage = <T>(network: Network, run: (page: Page) => Promise<T>): Promise<T> =>
+    onPage(network, async (page) => {
+      await page.addInitScript(hostScript);
+      return run(page);
+    });
   for (let round = 0; round < ROUNDS; round++)
     for (const [index, network] of NETWORKS.entries()) {
       const into = times[index]!;
-      const list = await onPage(network, (page) => listRun(page, moduleUrl(LIST.route), true));
+      const list = await onModulePage(network, (page) =>
+        listRun(page, moduleUrl(LIST.route), true),
+      );
       into.firstRow.push(list.firstRow);
       into.live.push(list.live!);
       for (const url of list.scripts) beforeLive.list.add(url);
@@ -278,7 +286,7 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
         (await onPage(network, (page) => listRun(page, `${serverUrl}/bare-list.html`, false)))
           .firstRow,
       );
-      const typed = await onPage(network, async (page) => {
+      const typed = await onModulePage(network, async (page) => {
         const run = await typedKeyRun(page, moduleUrl(FORM.route), true);
         const scripts = await page.evaluate(
           () => (window as unknown as { __liveScripts?: string[] }).__liveScripts ?? [],

@@ -144,7 +144,10 @@ describe("the page's own script", () => {
         (link) => link.getAttribute('href'),
       ),
     });
-    afterEach(() => vi.useRealTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
 
     it.each([
       ['an empty root', true, ['./assets/b.js', './assets/c.js']],
@@ -166,5 +169,22 @@ describe("the page's own script", () => {
         });
       },
     );
+
+    it('fetches the live code only once the first script has run, when that script is in already', () => {
+      document.body.innerHTML = '';
+      for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
+      vi.useFakeTimers();
+      const script = new URL(DATA.moduleScript, document.baseURI).href;
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        name === script ? [{ name } as PerformanceEntry] : [],
+      );
+      const page = document.createElement('div');
+      document.body.appendChild(page);
+      runPageScript(page, DATA, (index) => MARKUPS[index]);
+      vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
+      expect(started()).toEqual({ scripts: [script], preloads: [] });
+      document.querySelector('script')!.dispatchEvent(new Event('load'));
+      expect(started().preloads).toEqual(['./assets/b.js', './assets/c.js']);
+    });
   });
 });

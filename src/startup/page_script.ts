@@ -120,22 +120,25 @@ function paintFirstScreen(root: HTMLElement, data: FirstScreensData, markup: str
   markComposing(root);
 }
 
+/** Whether the page holds all of the file at `src` already (its timing entry comes at its end). */
+function hasArrived(src: string): boolean {
+  return (
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName(new URL(src, document.baseURI).href, 'resource').length > 0
+  );
+}
+
 /**
  * Runs the module's first script once the painted screen has had its frame: it keeps the page
  * busy for a while, and the screen is there before it. The live screens' code `liveCode` is
- * fetched with it, all at once: it comes while the first script asks for the screen's data,
- * instead of a round trip after the data, one file after the other as each asks.
+ * fetched all at once, so that it comes while the first script asks for the screen's data: with
+ * the first script if that is still on its way, the network being what the page waits for; else
+ * just after it has run, so that its first request leaves ahead of that code and the page reads
+ * the first script before the code's replies.
  */
 function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
   let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = src;
-    document.body.appendChild(script);
+  const fetchLiveCode = () => {
     for (const file of liveCode) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -143,6 +146,19 @@ function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
       link.href = file;
       document.head.appendChild(link);
     }
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    const arrived = hasArrived(src);
+    // A module script's load comes once it has run.
+    if (arrived) script.addEventListener('load', fetchLiveCode, { once: true });
+    document.body.appendChild(script);
+    if (!arrived) fetchLiveCode();
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
