@@ -1,3 +1,5 @@
+// First: the libraries loaded below take the frame function as they load.
+import './real_clock_frames';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
