@@ -78,9 +78,9 @@ export default async function chooserBench(context: BenchContext): Promise<Bench
     await openForm(page, serverUrl);
     firstRows.push((await page.evaluate(TAP_TO_FIRST_ROW)) as number);
     if (run === RUNS - 1) {
-      // The chooser has slid in and the cover over the change is down.
+      // The chooser has slid in: the screens no longer move.
       await page.waitForFunction(
-        "document.querySelector('[data-testid=\"tap-shield\"]')?.style.display === 'none'",
+        "!!document.querySelector('.oa-choose-list') && !document.querySelector('.oa-navigator-sliding')",
       );
       const scrolled = (await page.evaluate(SCROLL)) as { times: number[]; most: number };
       frames = scrolled.times;

@@ -95,7 +95,9 @@ const LOCATE = `function (target) {
   var index = target.index || 0;
   var element = found[index < 0 ? found.length + index : index];
   if (!element) return null;
-  if (!target.inPlace) element.scrollIntoView({ block: 'center', inline: 'center' });
+  // Sideways only as far as needed: centring would scroll the list's pager, which hides its
+  // overflow and moves by transform, half a pane aside, where no finger can put it.
+  if (!target.inPlace) element.scrollIntoView({ block: 'center', inline: 'nearest' });
   var inner = element.getBoundingClientRect();
   // Not yet tappable while something else (a mask, a screen sliding in) covers its centre.
   var hit = doc.elementFromPoint(inner.left + inner.width / 2, inner.top + inner.height / 2);
@@ -121,8 +123,11 @@ const STILL_POINT = `function (target) {
   return new Promise(function (resolve) {
     var since = performance.now();
     var frames = 0;
+    // Scrolled once: scrolling again each frame moves what is watched (WebKit and Firefox
+    // round a centred scroll to alternate pixels), so it would never hold still.
+    var watched = Object.assign({}, target, { inPlace: true });
     function look() {
-      var next = locate(target);
+      var next = locate(watched);
       if (!next) return resolve(null);
       if (Math.abs(next.x - point.x) >= 1 || Math.abs(next.y - point.y) >= 1) {
         point = next;
