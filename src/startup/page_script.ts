@@ -172,11 +172,12 @@ export function runPageScript(
 ): void {
   const index = screenIndexFor(data, readEntryRouteName(location.search));
   const markup = root && !root.firstChild ? markupOf(index) : null;
-  const painting = Boolean(root && markup);
+  let liveCode: readonly string[] = [];
   if (root && markup) {
     paintFirstScreen(root, data, markup);
     // The screen's own waits (a list's first request) count from here, not from its code.
     if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
+    liveCode = data.screenCode[index] ?? [];
   }
-  runModuleAfterFrame(data.moduleScript, painting ? (data.screenCode[index] ?? []) : []);
+  runModuleAfterFrame(data.moduleScript, liveCode);
 }

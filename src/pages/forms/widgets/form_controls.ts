@@ -11,8 +11,10 @@ const fromControls =
   () =>
     lazyControls().then((controls) => pick(controls)());
 
+const datePickerCode = fromControls((controls) => controls.datePickerCode);
+
 /** The date picker; null when its code did not arrive (the user has been told). */
-export const loadDatePicker = loadOrReport(fromControls((controls) => controls.datePickerCode));
+export const loadDatePicker = loadOrReport(datePickerCode);
 
 /** The control library's pieces for sheets opened from code, for a form's choice sheet. */
 export const imperativePopupCode = fromControls((controls) => controls.imperativePopupCode);
@@ -22,7 +24,7 @@ export const sheetCode = fromControls((controls) => controls.SHEET_CODE);
 
 /** The code of the controls a request form opens, one piece at a time. */
 export const FORM_CONTROLS_CODE: ReadonlyArray<CodeLoad<unknown>> = [
-  fromControls((controls) => controls.datePickerCode),
+  datePickerCode,
   imperativePopupCode,
   fromControls((controls) => controls.maskCode),
   fromControls((controls) => controls.spinLoadingCode),
