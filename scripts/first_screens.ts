@@ -105,6 +105,9 @@ async function buildPageScript(config: ResolvedConfig): Promise<string> {
   const built = await build({
     root: config.root,
     configFile: false,
+    // The module's settings (the host's origin, the default token) as the module's build reads them.
+    mode: config.mode,
+    envDir: config.envDir,
     logLevel: 'warn',
     publicDir: false,
     build: {
@@ -204,6 +207,7 @@ function withFirstScreens(
     renderBase: RENDER_BASE,
     screenCode: screenFiles.map((files) => files.map((file) => base + file)),
     moduleScript,
+    firstRequests: screens.firstRequests,
   };
   // The module's own sheets, which the build linked, and the first screens' ones, found where the
   // build put them, in the cascade's order: the page holds them inline and paints with them at once.

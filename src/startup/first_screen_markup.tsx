@@ -5,7 +5,13 @@
 import { renderToString } from 'react-dom/server';
 import { ENTRY_ROUTE_NAMES, entryFor } from '../entry_table';
 import { MyApp } from '../my_app';
-import { startEntryPendingList } from '../pages/approval/pages/approval_list_state';
+import { OANetApi } from '../config/networking/net_api';
+import type { QueryMap } from '../config/networking/request_start';
+import {
+  startEntryPendingList,
+  takeEntryPendingList,
+  LIST_VARIANTS,
+} from '../pages/approval/pages/approval_list_state';
 import { LIST_ROWS_CLASS, PLACEHOLDER_ROW } from '../pages/approval/pages/first_pending_rows';
 import { ApprovalProvide } from '../pages/approval/provide/approval_provide';
 import { ApprovalProvideContainer } from '../pages/approval/provide/provide_context';
@@ -20,6 +26,8 @@ export interface FirstScreens {
   readonly fallback: number;
   /** A pending list's rows with one row of placeholder texts, for the page's rows template. */
   readonly pendingRows: string;
+  /** List entry route names, each to the first request its list makes. */
+  readonly firstRequests: Readonly<Record<string, { path: string; query: QueryMap }>>;
 }
 
 async function screenOf(
@@ -62,6 +70,25 @@ async function pendingRowsOf(routeName: string): Promise<string> {
   return list.outerHTML;
 }
 
+/** The query of the first request the entry's list makes, as the list itself makes it. */
+function firstQueryOf(routeName: string): QueryMap | null {
+  const entry = entryFor(routeName);
+  if (entry.kind !== 'list') return null;
+  let query: QueryMap | null = null;
+  startEntryPendingList(entry.pageType, new ApprovalProvide(), {
+    request: (sent) => {
+      query = sent;
+      return new Promise(() => undefined);
+    },
+    firstRequest: (_delayMs, run) => {
+      run();
+      return () => undefined;
+    },
+  });
+  takeEntryPendingList(LIST_VARIANTS.pending, entry.pageType)?.dispose();
+  return query;
+}
+
 export async function renderFirstScreens(): Promise<FirstScreens> {
   const markups: string[] = [];
   const codeExports: string[] = [];
@@ -74,11 +101,17 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   const byRouteName: Record<string, number> = {};
   for (const name of ENTRY_ROUTE_NAMES) byRouteName[name] = indexOf(await screenOf(name));
   const fallback = indexOf(await screenOf(''));
+  const firstRequests: Record<string, { path: string; query: QueryMap }> = {};
+  for (const name of ENTRY_ROUTE_NAMES) {
+    const query = firstQueryOf(name);
+    if (query) firstRequests[name] = { path: OANetApi.approveIndex, query };
+  }
   return {
     markups,
     codeExports,
     byRouteName,
     fallback,
     pendingRows: await pendingRowsOf('spglPage'),
+    firstRequests,
   };
 }

@@ -25,6 +25,7 @@ const DATA: FirstScreensData = {
   renderBase: BASE,
   screenCode: [['./assets/a.js'], ['./assets/b.js', './assets/c.js']],
   moduleScript: './assets/index.entry-x.js',
+  firstRequests: {},
 };
 
 let root: HTMLElement;

@@ -1,7 +1,9 @@
 // The page's own script, inline in index.html (built from page_script_entry.ts): it puts the first
 // screen of the entry route in place, keeps what a person taps on it until the module is live,
-// and only then runs the module's first script, which the page's head has been fetching all
-// along. It imports nothing of the module but the marks they share and the route reader.
+// starts what the screen waits for from the host and the server, and only then runs the
+// module's first script, which the page's head has been fetching all along. It imports nothing
+// of the module but the marks they share, the route reader and the pieces of its start that
+// keep no state (page_script_host.ts).
 import { readEntryRouteName } from './entry_route';
 import {
   COMPOSING,
@@ -12,6 +14,7 @@ import {
   PAINTED_FIRST_SCREEN,
   TAPPABLE,
 } from './first_screen_marks';
+import { startHostRequests, type FirstRequest } from './page_script_host';
 
 /**
  * What the build hands the page's script, in the page's data element. The distinct first
@@ -28,14 +31,12 @@ export interface FirstScreensData {
   readonly screenCode: readonly (readonly string[])[];
   /** The module's first script. */
   readonly moduleScript: string;
+  /** List entry route names, each to its list's first request. */
+  readonly firstRequests: Readonly<Record<string, FirstRequest>>;
 }
 
-/** The markup for the entry route the page's address names. */
-function screenIndexFor(data: FirstScreensData, routeName: string): number {
-  return Object.prototype.hasOwnProperty.call(data.byRouteName, routeName)
-    ? data.byRouteName[routeName]!
-    : data.fallback;
-}
+const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** A text field types by itself; the module hands the typed text over (first_screen_takeover). */
 function isTextField(element: Element | null | undefined): boolean {
@@ -170,7 +171,8 @@ export function runPageScript(
   data: FirstScreensData,
   markupOf: (index: number) => string | null | undefined,
 ): void {
-  const index = screenIndexFor(data, readEntryRouteName(location.search));
+  const routeName = readEntryRouteName(location.search);
+  const index = own(data.byRouteName, routeName) ?? data.fallback;
   const markup = root && !root.firstChild ? markupOf(index) : null;
   let liveCode: readonly string[] = [];
   if (root && markup) {
@@ -179,5 +181,6 @@ export function runPageScript(
     if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
     liveCode = data.screenCode[index] ?? [];
   }
+  startHostRequests(window, own(data.firstRequests, routeName) ?? null);
   runModuleAfterFrame(data.moduleScript, liveCode);
 }

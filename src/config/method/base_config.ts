@@ -1,3 +1,5 @@
+import { INITIAL_HOST_CONFIG } from './host_config';
+
 /** The configuration the host supplies: base URL, bearer token, employee number. */
 export class Base {
   private static single: Base | undefined;
@@ -6,9 +8,9 @@ export class Base {
     return (Base.single ??= new Base());
   }
 
-  token: string | null = import.meta.env.VITE_OA_TOKEN ?? '';
-  baseUrl: string | null = import.meta.env.VITE_OA_BASE_URL ?? '';
-  employeeNumber: string | null = '00';
+  token: string | null = INITIAL_HOST_CONFIG.token;
+  baseUrl: string | null = INITIAL_HOST_CONFIG.baseUrl;
+  employeeNumber: string | null = INITIAL_HOST_CONFIG.employeeNumber;
 
   setBaseURL(value: string | null): void {
     this.baseUrl = value;

@@ -12,12 +12,16 @@ export class ConfigArrival {
 
   constructor(readonly hostPresent: boolean) {}
 
-  /** Waits for this reply (result, error or not-implemented) from now on. */
-  track(reply: Promise<unknown>): void {
+  /**
+   * Waits for this reply (result, error or not-implemented) from now on, at most until
+   * `CONFIG_WAIT_MS` after it was asked for (`performance.now()`; now unless given).
+   */
+  track(reply: Promise<unknown>, askedAt?: number): void {
     if (!this.hostPresent) return;
+    const waited = askedAt === undefined ? 0 : Math.max(0, performance.now() - askedAt);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, CONFIG_WAIT_MS);
+      timer = setTimeout(resolve, CONFIG_WAIT_MS - waited);
     });
     const replied = reply.then(
       () => clearTimeout(timer),

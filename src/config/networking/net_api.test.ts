@@ -9,12 +9,25 @@ vi.mock('../../platform/toast', () => ({
   showToast: (text: string, position?: string) => toasts.push([text, position]),
 }));
 const configuration = vi.hoisted(() => ({ pending: null as Promise<void> | null }));
+/** What the page's script started, as `HomeMethod` hands it to the module's first request. */
+const handedOver = vi.hoisted(() => ({ started: null as StartedRequest | null }));
 vi.mock('../method/method', () => ({
-  HomeMethod: { instance: { logout, configArrival: { pending: () => configuration.pending } } },
+  HomeMethod: {
+    instance: {
+      logout,
+      configArrival: { pending: () => configuration.pending },
+      takeStartedRequest: () => {
+        const started = handedOver.started;
+        handedOver.started = null;
+        return started;
+      },
+    },
+  },
 }));
 
 import { Base } from '../method/base_config';
 import { OANet, OANetType, encodeQuery, requestTimeouts, requestUrl } from './net_api';
+import { planRequest, startRequest, type StartedRequest } from './request_start';
 
 interface Seen {
   method: string;
@@ -288,6 +301,38 @@ describe('what the request carries', () => {
     } finally {
       configuration.pending = null;
     }
+  });
+});
+
+describe("a request the page's own script started", () => {
+  const QUERY = { approve_id: ['9', '10'], current: '1', page: '1' };
+  const startedByThePage = (baseUrl = origin) =>
+    startRequest(
+      planRequest({ baseUrl, token: 'secret-token' }, '/app/v1/pm/approve/index', 'GET', QUERY)!,
+    );
+
+  it('is taken over as the request itself: once on the wire, read with the same rules', async () => {
+    respond = json(200, '{"code":1401,"message":"x"}');
+    handedOver.started = startedByThePage();
+    const result = await OANet.getApproveIndex(QUERY);
+    expect(seen).toHaveLength(1);
+    expect(result).toEqual({ kind: 'reply', body: { code: 1401, message: 'x' } });
+    expect(logout).toHaveBeenCalledTimes(1);
+    // The next request is the module's own again.
+    await OANet.getApproveIndex(QUERY);
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['a status 500', 500, false],
+    ['no server there', 200, true],
+  ])('that fails with %s shows the failure toast once', async (_name, status, noServer) => {
+    respond = json(status, '{"code":200}');
+    handedOver.started = startedByThePage(noServer ? 'http://127.0.0.1:1' : origin);
+    const result = await OANet.getApproveIndex(QUERY);
+    expect(result.kind).toBe('failure');
+    expect(toasts).toEqual([CENTRED_FAILURE]);
+    expect(seen).toHaveLength(noServer ? 0 : 1);
   });
 });
 

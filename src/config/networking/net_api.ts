@@ -3,6 +3,13 @@ import { HomeMethod } from '../method/method';
 import { showToast } from '../../platform/toast';
 import type { AnyRecordClass, JsonObject } from '../tool/record_codec';
 import { isJsonObject, tryDecode } from '../tool/record_codec';
+import {
+  planRequest,
+  requestTimeouts,
+  startRequest,
+  type BodyMap,
+  type QueryMap,
+} from './request_start';
 
 export enum OANetType {
   typeGet = 'typeGet',
@@ -25,9 +32,8 @@ export class OANetApi {
   static readonly uploadFile = '/app/v1/pm/file';
 }
 
-type QueryValue = string | number | boolean | null | ReadonlyArray<string | number>;
-export type QueryMap = Readonly<Record<string, QueryValue>>;
-export type BodyMap = Readonly<Record<string, unknown>>;
+export type { BodyMap, QueryMap } from './request_start';
+export { encodeQuery, requestTimeouts, requestUrl } from './request_start';
 
 /** What one request hands back: the decoded body, nothing (not sent), or a failure. */
 export type RequestResult =
@@ -71,32 +77,6 @@ export function decodeReply<C extends AnyRecordClass>(
   return decoded;
 }
 
-/** 30 s for the reply's headers, and at most 30 s of silence while its body streams. */
-export const requestTimeouts = { connectMs: 30_000, receiveMs: 30_000 };
-
-export function requestUrl(baseUrl: string | null, path: string): string {
-  const joined = `${baseUrl ?? ''}${path}`;
-  const schemeEnd = joined.indexOf('://');
-  if (schemeEnd < 0) return joined.replace(/\/{2,}/g, '/');
-  const rest = joined.slice(schemeEnd + 3).replace(/\/{2,}/g, '/');
-  return `${joined.slice(0, schemeEnd + 3)}${rest}`;
-}
-
-/** Query text with list values as the key repeated once per element, in order. */
-export function encodeQuery(query: QueryMap): string {
-  const parts: string[] = [];
-  const add = (key: string, value: string | number | boolean | null) =>
-    parts.push(
-      `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`,
-    );
-  for (const [key, value] of Object.entries(query)) {
-    if (Array.isArray(value))
-      for (const element of value as ReadonlyArray<string | number>) add(key, element);
-    else add(key, value as string | number | boolean | null);
-  }
-  return parts.join('&');
-}
-
 class TimeoutError extends Error {}
 
 async function readBodyText(response: Response, receiveMs: number): Promise<string> {
@@ -129,43 +109,16 @@ async function send(
   formData?: QueryMap | BodyMap | FormData,
 ): Promise<RequestResult> {
   const base = Base.instance;
-  const token = base.getToken();
-  // The placeholder token of a host that has no user yet: nothing may leave the device.
-  if (token === 'token') return { kind: 'notSent' };
-
-  let url = requestUrl(base.getBaseURL(), path);
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  let body: string | FormData | undefined;
-  if (type === OANetType.typeGet) {
-    headers['Content-Type'] = 'application/json';
-    if (formData && !(formData instanceof FormData)) {
-      const query = encodeQuery(formData as QueryMap);
-      if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
-    }
-  } else if (formData instanceof FormData) {
-    // The browser writes the multipart type with its boundary.
-    body = formData;
-  } else {
-    headers['Content-Type'] = 'application/json';
-    if (formData) body = JSON.stringify(formData);
-  }
-
-  const controller = new AbortController();
-  const connectTimer = setTimeout(() => controller.abort(), requestTimeouts.connectMs);
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: type === OANetType.typeGet ? 'GET' : 'POST',
-      headers,
-      body,
-      signal: controller.signal,
-      credentials: 'omit',
-      cache: 'no-store',
-    });
-  } finally {
-    clearTimeout(connectTimer);
-  }
+  const planned = planRequest(
+    { baseUrl: base.getBaseURL(), token: base.getToken() },
+    path,
+    type === OANetType.typeGet ? 'GET' : 'POST',
+    formData,
+  );
+  if (!planned) return { kind: 'notSent' };
+  // The page's own script may have sent this very request already, as the module's first.
+  const started = HomeMethod.instance.takeStartedRequest(planned) ?? startRequest(planned);
+  const response = await started.response;
   if (response.status < 200 || response.status > 299) {
     throw new Error(`status ${response.status}`);
   }
