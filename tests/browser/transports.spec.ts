@@ -18,6 +18,8 @@ const ENGINES = [
 const TRANSPORTS: readonly NativeTransport[] = ['ios', 'android'];
 
 const PHONE = { width: 390, height: 844 };
+/** The module's first script, which the page's head asks for and its own script runs. */
+const MODULE_FIRST_SCRIPT = /\/assets\/index\.entry-[^/?]+\.js/;
 const eventually = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 
 interface FakeHostState {
@@ -97,6 +99,31 @@ describe.each(ENGINES)('in $engine', ({ launch }) => {
       await tapBackArrow();
       await eventually(async () => (await hostState()).calls).toEqual(['getConfig', 'returnTonav']);
       expect((await hostState()).errors).toEqual([]);
+    });
+
+    it("sends the list's first request before the module's first script has come, and the module takes its reply over", async () => {
+      const before = fromModule().length;
+      const listRequests = () =>
+        fromModule()
+          .slice(before)
+          .filter((request) => request.path === '/app/v1/pm/approve/index');
+      const firstScript = server.holdRequests(MODULE_FIRST_SCRIPT);
+      const opened = openTopLevel(transport, SEED_USER.token);
+      try {
+        await firstScript.arrived;
+        await eventually(() => listRequests().length).toBe(1);
+        expect(listRequests()[0]?.authorization).toBe(`Bearer ${SEED_USER.token}`);
+      } finally {
+        firstScript.release();
+      }
+      await opened;
+      await eventually(() =>
+        page.evaluate<number>(
+          `function () { return document.querySelectorAll('.oa-approval-item').length; }`,
+        ),
+      ).toBeGreaterThan(0);
+      expect(listRequests()).toHaveLength(1);
+      expect((await hostState()).calls).toEqual(['getConfig']);
     });
 
     it('hands a 1401 reply of the server to the host as "logout"', async () => {

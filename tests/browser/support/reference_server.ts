@@ -144,8 +144,17 @@ export async function startReferenceServer({
       const released = new Promise<void>((resolve) => (release = resolve));
       const arrived = new Promise<void>((resolve) => (arrive = resolve));
       const answered = new Promise<void>((resolve) => (answer = resolve));
-      holds.push({ matches, released, arrive, answer });
-      return { arrived, answered, release };
+      const hold = { matches, released, arrive, answer };
+      holds.push(hold);
+      return {
+        arrived,
+        answered,
+        // Gone once released: a later hold of the same addresses is the one that catches them.
+        release: () => {
+          holds.splice(holds.indexOf(hold), 1);
+          release();
+        },
+      };
     },
     close: () => app.close(),
   };
