@@ -1,9 +1,5 @@
 import { configuredHostOrigin, detectTransport, HostChannel } from '../../platform/host_channel';
-import {
-  sameRequest,
-  type PlannedRequest,
-  type StartedRequest,
-} from '../networking/request_start';
+import { sameRequest, type PlannedRequest, type StartedRequest } from '../networking/request_start';
 import { ConfigArrival } from './config_arrival';
 import { applyConfigReply } from './config_reply';
 import { takePageHandover, type PageHandover } from './page_handover';
