@@ -18,10 +18,13 @@ export class ConfigArrival {
    */
   track(reply: Promise<unknown>, askedAt?: number): void {
     if (!this.hostPresent) return;
-    const waited = askedAt === undefined ? 0 : Math.max(0, performance.now() - askedAt);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, CONFIG_WAIT_MS - waited);
+      // A wait already over ends at once: a timer's delay below zero is none.
+      timer = setTimeout(
+        resolve,
+        CONFIG_WAIT_MS - (performance.now() - (askedAt ?? performance.now())),
+      );
     });
     const replied = reply.then(
       () => clearTimeout(timer),

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostReply } from '../../platform/host_channel';
 import { Base } from './base_config';
-import { applyConfigReply } from './config_reply';
-import { MAX_CONFIG_TEXT_LENGTH } from './host_config';
+import { applyConfigReply, MAX_CONFIG_TEXT_LENGTH } from './config_reply';
 
 const before = { baseUrl: 'http://old', token: 'old-token', employeeNumber: 'E0' };
 

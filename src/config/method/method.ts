@@ -1,7 +1,8 @@
 import { configuredHostOrigin, detectTransport, HostChannel } from '../../platform/host_channel';
 import { sameRequest, type PlannedRequest, type StartedRequest } from '../networking/request_start';
 import { ConfigArrival } from './config_arrival';
-import { applyConfigReply } from './config_reply';
+import type { HostConfig } from './host_config';
+import { Base } from './base_config';
 import { takePageHandover, type PageHandover } from './page_handover';
 
 /** The host method names the module sends. @public */
@@ -28,17 +29,15 @@ export class HomeMethod {
 
   /** Whether the host's answer to "getConfig" is in, for the requests that must wait for it. */
   readonly configArrival: ConfigArrival;
-  /** What the page's script started and the module has not taken over yet. */
-  private configReplyHandedOver: PageHandover | null;
-  private firstRequestHandedOver: PageHandover | null;
+  /** Whether the page's configuration has been taken in: it is the first "getConfig" only. */
+  private configTaken = false;
 
   private constructor(
     readonly channel: HostChannel,
-    handover: PageHandover | null,
+    /** What the page's script started, for the module to take over. */
+    private readonly handover: PageHandover | null,
   ) {
     this.configArrival = new ConfigArrival(channel.connected);
-    this.configReplyHandedOver = handover;
-    this.firstRequestHandedOver = handover;
   }
 
   /** Calls from the host are accepted whatever their method and answered with an empty result. */
@@ -47,14 +46,23 @@ export class HomeMethod {
   }
 
   getConfig(): void {
-    // The page's script asked already, as the module's start would: its reply is this one's.
-    const handedOver = this.configReplyHandedOver;
-    this.configReplyHandedOver = null;
-    const reply = handedOver
-      ? handedOver.configReply
-      : this.channel.invokeMethod(MethodConfig.getConfig, null);
+    // The page's script asked already, as the module's start would, and has read the reply with
+    // the same code: its configuration is this one's.
+    const handedOver = this.configTaken ? null : this.handover;
+    this.configTaken = true;
     // Waiters go once the reply has been applied to `Base`.
-    this.configArrival.track(reply.then(applyConfigReply), handedOver?.configAskedAt);
+    this.configArrival.track(
+      handedOver
+        ? handedOver.config.then(takeHostConfig)
+        : this.channel
+            .invokeMethod(MethodConfig.getConfig, null)
+            // Loaded for a result only, which alone changes anything: with the page's
+            // hand-over the module reads no reply itself.
+            .then(async (reply) => {
+              if (reply.kind === 'result') (await import('./config_reply')).applyConfigReply(reply);
+            }),
+      handedOver?.configAskedAt,
+    );
   }
 
   /**
@@ -62,9 +70,8 @@ export class HomeMethod {
    * is `planned` exactly; null for any other, and for every later request.
    */
   takeStartedRequest(planned: PlannedRequest): StartedRequest | null {
-    const handedOver = this.firstRequestHandedOver;
-    this.firstRequestHandedOver = null;
-    const started = handedOver?.takeFirstRequest() ?? null;
+    // The page offers it once: asked again, it hands out nothing.
+    const started = this.handover?.takeFirstRequest();
     return started && sameRequest(started.planned, planned) ? started : null;
   }
 
@@ -80,4 +87,11 @@ export class HomeMethod {
   static resetForTests(): void {
     HomeMethod.single = undefined;
   }
+}
+
+function takeHostConfig(config: HostConfig): void {
+  const base = Base.instance;
+  base.setBaseURL(config.baseUrl);
+  base.setToken(config.token);
+  base.setEmployeeNumber(config.employeeNumber);
 }

@@ -1,13 +1,14 @@
 // What the page's own script (src/startup/page_script_host.ts) starts before the module has run,
 // left for the module to take over once: the host channel it opened (there is one: the iOS
 // transport has a single global receiver), its "getConfig" call and the list's first request.
-import type { HostChannel, HostReply } from '../../platform/host_channel';
+import type { HostChannel } from '../../platform/host_channel';
 import type { StartedRequest } from '../networking/request_start';
+import type { HostConfig } from './host_config';
 
 export interface PageHandover {
   readonly channel: HostChannel;
-  /** The host's reply to the page's "getConfig". */
-  readonly configReply: Promise<HostReply>;
+  /** The configuration as the host's reply to the page's "getConfig" leaves the start values. */
+  readonly config: Promise<HostConfig>;
   /** When the page asked for it (`performance.now()`): the wait for it counts from there. */
   readonly configAskedAt: number;
   /**

@@ -39,7 +39,7 @@ export interface PlannedRequest {
   readonly url: string;
   readonly method: 'GET' | 'POST';
   readonly headers: Readonly<Record<string, string>>;
-  readonly body?: string | FormData;
+  readonly body: string | FormData | undefined;
 }
 
 /**
@@ -71,19 +71,14 @@ export function planRequest(
     headers['Content-Type'] = 'application/json';
     if (formData) body = JSON.stringify(formData);
   }
-  return body === undefined ? { url, method, headers } : { url, method, headers, body };
+  return { url, method, headers, body };
 }
 
 /** Whether two planned requests send the same bytes (a multipart body is never the same). */
 export function sameRequest(a: PlannedRequest, b: PlannedRequest): boolean {
-  const headersOf = (request: PlannedRequest) => JSON.stringify(Object.entries(request.headers));
-  return (
-    a.url === b.url &&
-    a.method === b.method &&
-    headersOf(a) === headersOf(b) &&
-    (typeof a.body === 'string' || a.body === undefined) &&
-    a.body === b.body
-  );
+  const sent = (request: PlannedRequest) =>
+    JSON.stringify([request.url, request.method, request.headers]);
+  return a.body === b.body && sent(a) === sent(b);
 }
 
 /** A request on its way: its headers come as `response`, within the connect time limit. */
