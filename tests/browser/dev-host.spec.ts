@@ -79,8 +79,7 @@ describe('the development host', () => {
       untilLive: false,
     });
     const replies = await watchHostReplies(frame);
-    // The page fetches the module once its first screen has had a frame.
-    await page.clock.runFor(100);
+    // The module's page asks as its own script paints the first screen, before any time passes.
     await expect
       .poll(async () => (await hostMessages(page)).map((m) => m.method))
       .toContain('getConfig');
