@@ -1,10 +1,13 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREENS_DATA } from '../src/startup/first_screen_marks';
-import { COMPILE_WHOLE, markFirstScreenCode } from './compile_hints';
+import { COMPILE_WHOLE, MARKED_FROM_BYTES, markFirstScreenCode } from './compile_hints';
 
 const chunk = (fileName: string, code: string) =>
   ({ type: 'chunk', fileName, code }) as Rollup.OutputChunk;
+/** A function with a body that makes the file as long as a file worth the mark. */
+const sized = (name: string) =>
+  `export function ${name}(){return ${JSON.stringify('x'.repeat(MARKED_FROM_BYTES))}}`;
 
 function bundleWith(screenCode: string[][] | null): Rollup.OutputBundle {
   const data = screenCode ? JSON.stringify({ screenCode }) : null;
@@ -14,10 +17,11 @@ function bundleWith(screenCode: string[][] | null): Rollup.OutputBundle {
   return {
     'index.html': { type: 'asset', fileName: 'index.html', source: page } as Rollup.OutputAsset,
     'assets/index.entry-a.js': chunk('assets/index.entry-a.js', 'main();'),
-    'assets/live_root-b.js': chunk('assets/live_root-b.js', 'export function live(){}'),
-    'assets/list-c.js': chunk('assets/list-c.js', 'export function list(){}'),
-    'assets/form-d.js': chunk('assets/form-d.js', 'export function form(){}'),
-    'assets/detail-e.js': chunk('assets/detail-e.js', 'export function detail(){}'),
+    'assets/live_root-b.js': chunk('assets/live_root-b.js', sized('live')),
+    'assets/list-c.js': chunk('assets/list-c.js', sized('list')),
+    'assets/form-d.js': chunk('assets/form-d.js', sized('form')),
+    'assets/small-f.js': chunk('assets/small-f.js', 'export function small(){}'),
+    'assets/detail-e.js': chunk('assets/detail-e.js', sized('detail')),
   };
 }
 
@@ -28,16 +32,17 @@ describe('markFirstScreenCode', () => {
   it('marks, on their first line and once, the files the page fetches for its first screens', () => {
     const bundle = bundleWith([
       ['./assets/live_root-b.js', './assets/list-c.js'],
-      ['./assets/live_root-b.js', './assets/form-d.js'],
+      ['./assets/live_root-b.js', './assets/form-d.js', './assets/small-f.js'],
     ]);
     markFirstScreenCode(bundle);
     for (const file of ['assets/live_root-b.js', 'assets/list-c.js', 'assets/form-d.js']) {
       expect(codeOf(bundle, file).split('\n')[0]).toBe(COMPILE_WHOLE);
       expect(codeOf(bundle, file).split(COMPILE_WHOLE)).toHaveLength(2);
     }
-    // Run first, or on first use only: each function is compiled when it is called.
+    // Run first, on first use only, or too small to matter: each function compiled on its call.
     expect(codeOf(bundle, 'assets/index.entry-a.js')).toBe('main();');
-    expect(codeOf(bundle, 'assets/detail-e.js')).toBe('export function detail(){}');
+    expect(codeOf(bundle, 'assets/detail-e.js')).toBe(sized('detail'));
+    expect(codeOf(bundle, 'assets/small-f.js')).toBe('export function small(){}');
   });
 
   it('leaves the build as it is when the page names no first screens', () => {

@@ -8,6 +8,11 @@ import type { FirstScreensData } from '../src/startup/page_script.ts';
 
 /** The comment by which V8 compiles all of a file's functions on load; first in the file. */
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+/**
+ * Files smaller than this are left as they are: their few functions compile in no time either
+ * way, and the mark would be bytes that a slow network brings before the screen goes live.
+ */
+export const MARKED_FROM_BYTES = 4096;
 
 /** The files of the live screens' code that the page's data element names for its first screens. */
 function firstScreenCodeFiles(page: string): string[] {
@@ -33,7 +38,8 @@ export function markFirstScreenCode(bundle: Rollup.OutputBundle, pageFile = 'ind
     );
     if (!chunk)
       throw new Error(`compile hints: the page fetches ${address}, which the build has not`);
-    if (!chunk.code.startsWith(COMPILE_WHOLE)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+    if (chunk.code.length >= MARKED_FROM_BYTES && !chunk.code.startsWith(COMPILE_WHOLE))
+      chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
   }
 }
 

@@ -54,63 +54,24 @@ function filledText(text: string, row: ListData): string {
   return text.replace(placeholderPattern, (found) => ROW_TEXTS[placeholders.indexOf(found)]!(row));
 }
 
-/** Where a text of the template's row depends on the row: a text node, or an attribute of an element. */
-interface Slot {
-  /** Child indexes from the row's element down to the node. */
-  readonly path: readonly number[];
-  readonly attribute: string | null;
-  /** The template's text there, with placeholders. */
-  readonly text: string;
-}
-
-const hasPlaceholder = (text: string) => text.search(placeholderPattern) >= 0;
-
-function slotsOf(row: Element): Slot[] {
-  const slots: Slot[] = [];
-  const visit = (node: Node, path: number[]) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.nodeValue ?? '';
-      if (hasPlaceholder(text)) slots.push({ path, attribute: null, text });
-      return;
-    }
-    if (!(node instanceof Element)) return;
-    for (const { name, value } of Array.from(node.attributes))
-      if (hasPlaceholder(value)) slots.push({ path, attribute: name, text: value });
-    node.childNodes.forEach((child, index) => visit(child, [...path, index]));
-  };
-  visit(row, []);
-  return slots;
-}
-
-/** The template's row as this document's element, and its slots: worked out once a page. */
-const prepared = new WeakMap<Element, { row: Element; slots: readonly Slot[] }>();
-
-function prepare(templateRow: Element): { row: Element; slots: readonly Slot[] } {
-  let known = prepared.get(templateRow);
-  if (!known) {
-    known = { row: document.importNode(templateRow, true), slots: slotsOf(templateRow) };
-    prepared.set(templateRow, known);
-  }
-  return known;
-}
-
 /**
- * A copy of the template's row for `row`: texts and attributes are set, never parsed as markup;
- * only where the template has a placeholder, so no other node is looked at.
+ * A copy in this document of the template's row for `row`: texts and attributes are set, never
+ * parsed as markup, and only those with a placeholder: setting any other anew would have the
+ * page read it again (a class, a style) for nothing.
  */
-function rowFrom(template: { row: Element; slots: readonly Slot[] }, row: ListData): Element {
-  const copy = template.row.cloneNode(true) as Element;
-  for (const { path, attribute, text } of template.slots) {
-    let node: Node = copy;
-    // By siblings: a node's list of children is an object of its own, made on first use.
-    for (const index of path) {
-      node = node.firstChild!;
-      for (let i = 0; i < index; i++) node = node.nextSibling!;
-    }
+function rowFrom(template: Element, row: ListData): Element {
+  const copy = document.importNode(template, true);
+  const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? '';
     const filled = filledText(text, row);
-    if (attribute === null) node.nodeValue = filled;
-    else (node as Element).setAttribute(attribute, filled);
+    if (filled !== text) node.nodeValue = filled;
   }
+  for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))])
+    for (const attribute of Array.from(element.attributes)) {
+      const filled = filledText(attribute.value, row);
+      if (filled !== attribute.value) attribute.value = filled;
+    }
   return copy;
 }
 
@@ -133,9 +94,8 @@ export function paintFirstPendingRows(
   const empty = root.querySelector(`.${LIST_EMPTY_CLASS}`);
   if (!list || !row || !empty || rows.length === 0) return false;
   const drawn = document.importNode(list, false) as HTMLElement;
-  const copies = prepare(row);
   const { shown, spaceBelow } = firstRows(rows.length, ESTIMATED_ROW_HEIGHT[ItemType.Pending]);
-  for (const data of rows.slice(0, shown)) drawn.appendChild(rowFrom(copies, data));
+  for (const data of rows.slice(0, shown)) drawn.appendChild(rowFrom(row, data));
   drawn.style.paddingBottom = `${spaceBelow}px`;
   empty.replaceWith(drawn);
   const badge = root.querySelector<HTMLElement>(`.${PENDING_BADGE_CLASS}`);
