@@ -1,13 +1,19 @@
 // The module's start as the page's own script begins it and the module takes it over: one host
 // channel, one "getConfig", and the list's first request sent once, by whichever side is first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Base } from '../config/method/base_config';
+import type { Base as BaseClass } from '../config/method/base_config';
 import { CONFIG_WAIT_MS } from '../config/method/config_arrival';
-import { HomeMethod } from '../config/method/method';
-import { takePageHandover } from '../config/method/page_handover';
-import { OANet } from '../config/networking/net_api';
+import type { HomeMethod as HomeMethodClass } from '../config/method/method';
+import type { OANet as OANetClass } from '../config/networking/net_api';
 import { HOST_CHANNEL_NAME } from '../platform/host_channel';
-import { startHostRequests, type FirstRequest } from './page_script_host';
+import type { FirstRequest } from './page_script_host';
+
+// Each case starts as a page does, with the module's singletons not made yet.
+let Base: typeof BaseClass;
+let HomeMethod: typeof HomeMethodClass;
+let OANet: typeof OANetClass;
+let takePageHandover: (win: Window) => unknown;
+let startHostRequests: (win: Window, firstRequest: FirstRequest | null) => void;
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -64,7 +70,13 @@ function installHost() {
 const envelope = { code: 200, message: '', data: { current_page: 1, last_page: 1, data: [] } };
 let fetched: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.resetModules();
+  ({ Base } = await import('../config/method/base_config'));
+  ({ HomeMethod } = await import('../config/method/method'));
+  ({ OANet } = await import('../config/networking/net_api'));
+  ({ takePageHandover } = await import('../config/method/page_handover'));
+  ({ startHostRequests } = await import('./page_script_host'));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   fetched = [];
   toasts.length = 0;
@@ -73,8 +85,6 @@ beforeEach(() => {
     fetched.push(`${String(input)} ${headers.Authorization ?? ''}`);
     return new Response(JSON.stringify(envelope), { status: 200 });
   });
-  Base.resetForTests();
-  HomeMethod.resetForTests();
 });
 
 afterEach(() => {
@@ -84,7 +94,7 @@ afterEach(() => {
 });
 
 /** The module's first script as it starts: the host channel, then "getConfig". */
-function startModule(): HomeMethod {
+function startModule(): HomeMethodClass {
   HomeMethod.instance.init();
   HomeMethod.instance.getConfig();
   return HomeMethod.instance;

@@ -1,5 +1,3 @@
-import { INITIAL_HOST_CONFIG } from './host_config';
-
 /** The configuration the host supplies: base URL, bearer token, employee number. */
 export class Base {
   private static single: Base | undefined;
@@ -8,9 +6,11 @@ export class Base {
     return (Base.single ??= new Base());
   }
 
-  token: string | null = INITIAL_HOST_CONFIG.token;
-  baseUrl: string | null = INITIAL_HOST_CONFIG.baseUrl;
-  employeeNumber: string | null = INITIAL_HOST_CONFIG.employeeNumber;
+  // The same start values as INITIAL_HOST_CONFIG, written out: read from it, the module's first
+  // script would carry that object as well.
+  token: string | null = import.meta.env.VITE_OA_TOKEN ?? '';
+  baseUrl: string | null = import.meta.env.VITE_OA_BASE_URL ?? '';
+  employeeNumber: string | null = '00';
 
   setBaseURL(value: string | null): void {
     this.baseUrl = value;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostReply } from '../../platform/host_channel';
 import { Base } from './base_config';
-import { applyConfigReply, MAX_CONFIG_TEXT_LENGTH } from './config_reply';
+import { applyConfigReply, configAfterReply, MAX_CONFIG_TEXT_LENGTH } from './config_reply';
+import { INITIAL_HOST_CONFIG } from './host_config';
 
 const before = { baseUrl: 'http://old', token: 'old-token', employeeNumber: 'E0' };
 
@@ -86,5 +87,16 @@ describe('the getConfig reply', () => {
     applyConfigReply(result({ base_url: 'http://a', token: 'a', employeeNumber: 'A' }));
     applyConfigReply(result({ base_url: 'http://b', token: 'b', employeeNumber: 'B' }));
     expect(current()).toEqual({ baseUrl: 'http://b', token: 'b', employeeNumber: 'B' });
+  });
+});
+
+describe("the page's script reading the reply before the module runs", () => {
+  it('starts from the values a fresh Base starts with, and ends where applying it leaves Base', () => {
+    Base.resetForTests();
+    expect(current()).toEqual(INITIAL_HOST_CONFIG);
+    const reply = result({ base_url: 'http://oa', token: 42, employeeNumber: 'E9' });
+    const read = configAfterReply(INITIAL_HOST_CONFIG, reply);
+    applyConfigReply(reply);
+    expect(current()).toEqual(read);
   });
 });

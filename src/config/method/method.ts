@@ -17,27 +17,21 @@ export class HomeMethod {
   private static single: HomeMethod | undefined;
 
   static get instance(): HomeMethod {
-    return (HomeMethod.single ??= HomeMethod.open(window));
+    return (HomeMethod.single ??= new HomeMethod(takePageHandover(window)));
   }
 
   /** The channel the page's own script opened, if it did; else one of the module's own. */
-  private static open(win: Window): HomeMethod {
-    const handover = takePageHandover(win);
-    if (handover) return new HomeMethod(handover.channel, handover);
-    return new HomeMethod(new HostChannel(detectTransport(win, configuredHostOrigin(win))), null);
-  }
-
+  readonly channel: HostChannel;
   /** Whether the host's answer to "getConfig" is in, for the requests that must wait for it. */
   readonly configArrival: ConfigArrival;
   /** Whether the page's configuration has been taken in: it is the first "getConfig" only. */
   private configTaken = false;
 
-  private constructor(
-    readonly channel: HostChannel,
-    /** What the page's script started, for the module to take over. */
-    private readonly handover: PageHandover | null,
-  ) {
-    this.configArrival = new ConfigArrival(channel.connected);
+  /** `handover`: what the page's script started, for the module to take over. */
+  private constructor(private readonly handover: PageHandover | null) {
+    this.channel =
+      handover?.channel ?? new HostChannel(detectTransport(window, configuredHostOrigin(window)));
+    this.configArrival = new ConfigArrival(this.channel.connected);
   }
 
   /** Calls from the host are accepted whatever their method and answered with an empty result. */
@@ -58,9 +52,11 @@ export class HomeMethod {
             .invokeMethod(MethodConfig.getConfig, null)
             // Loaded for a result only, which alone changes anything: with the page's
             // hand-over the module reads no reply itself.
-            .then(async (reply) => {
-              if (reply.kind === 'result') (await import('./config_reply')).applyConfigReply(reply);
-            }),
+            .then((reply) =>
+              reply.kind === 'result'
+                ? import('./config_reply').then((read) => read.applyConfigReply(reply))
+                : undefined,
+            ),
       handedOver?.configAskedAt,
     );
   }
@@ -82,16 +78,9 @@ export class HomeMethod {
   pop(): void {
     void this.channel.invokeMethod(MethodConfig.returnToNav, null);
   }
-
-  /** A fresh start, taking the page's hand-over again if there is one; for tests only. */
-  static resetForTests(): void {
-    HomeMethod.single = undefined;
-  }
 }
 
+/** `Base` holds the configuration under the same names. */
 function takeHostConfig(config: HostConfig): void {
-  const base = Base.instance;
-  base.setBaseURL(config.baseUrl);
-  base.setToken(config.token);
-  base.setEmployeeNumber(config.employeeNumber);
+  Object.assign(Base.instance, config);
 }
