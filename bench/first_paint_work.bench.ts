@@ -2,6 +2,8 @@
 // trace: the style recalculation and the layout that come before the first contentful paint of
 // the painted list and of a painted form, against the bare pages of what a person waits for,
 // which show the same screens with plain DOM. Module and bare page alternate in every round.
+// Most of either is the first use of each font (a family at a size and weight) and the shaping of
+// its text, not the stylesheet's rules: the font look-ups have a row of their own.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -27,9 +29,11 @@ interface TraceEvent {
 interface FirstPaintWork {
   styleMs: number;
   layoutMs: number;
+  /** Within style and layout: finding the fonts of the screen's family, size and weight. */
+  fontsMs: number;
 }
 
-const TRACE_CATEGORIES = 'devtools.timeline,loading';
+const TRACE_CATEGORIES = 'devtools.timeline,loading,fonts';
 
 async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -53,7 +57,11 @@ function workBeforeFirstPaint(events: readonly TraceEvent[]): FirstPaintWork {
     events
       .filter((e) => e.name === name && e.ph === 'X' && e.pid === paint.pid && e.ts < paint.ts)
       .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
-  return { styleMs: total('UpdateLayoutTree'), layoutMs: total('Layout') };
+  return {
+    styleMs: total('UpdateLayoutTree'),
+    layoutMs: total('Layout'),
+    fontsMs: total('FontCache::GetFontPlatformData'),
+  };
 }
 
 async function firstPaintWork(page: Page, url: string): Promise<FirstPaintWork> {
@@ -99,6 +107,7 @@ export default async function firstPaintWorkBench(context: BenchContext): Promis
     for (const [part, key] of [
       ['style recalculation', 'styleMs'],
       ['layout', 'layoutMs'],
+      ['font look-ups (within style and layout)', 'fontsMs'],
     ] as const) {
       const moduleMs = median(module.map((run) => run[key]));
       const bareMs = median(bare.map((run) => run[key]));
