@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import ts from 'typescript';
+import { compileHints } from './scripts/compile_hints.ts';
 import { firstScreens } from './scripts/first_screens.ts';
 import { UI_RUNTIME_ALIASES } from './scripts/ui_runtime.ts';
 
@@ -34,7 +35,7 @@ function hostKitTypes(): Plugin {
 // The target matches the oldest web views still carried: iOS 14 and Android System WebView 87.
 export default defineConfig({
   base: './',
-  plugins: [react(), hostKitTypes(), firstScreens()],
+  plugins: [react(), hostKitTypes(), firstScreens(), compileHints()],
   resolve: { alias: UI_RUNTIME_ALIASES },
   build: {
     outDir: 'dist',

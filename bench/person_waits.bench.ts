@@ -81,7 +81,7 @@ const authorised = (request: string) =>
   `fetch(${JSON.stringify(request)}, { headers: { Authorization: 'Bearer ' + ${JSON.stringify(SEED_USER.token)} } })`;
 
 /** The list's title bar, tabs and search field at once, and its first page of rows once in. */
-const BARE_LIST = `${bareHead}<body><header><h1>审批管理</h1><div role="tablist">
+export const BARE_LIST = `${bareHead}<body><header><h1>审批管理</h1><div role="tablist">
 <button role="tab" aria-selected="true">待处理</button><button role="tab" aria-selected="false">已处理</button></div></header>
 <input class="search" placeholder="搜索商机评估标题，产品型号"><div id="rows"></div><script>
 ${authorised(LIST.request)}.then(function (reply) { return reply.json(); }).then(function (reply) {
@@ -100,7 +100,7 @@ ${authorised(LIST.request)}.then(function (reply) { return reply.json(); }).then
 
 const FORM_LABELS = ['需求类型', '负责部门', '负责人', '期望完成日期', '申请部门', '需求描述'];
 /** The form's title bar and card of rows, with a text field for 需求名称 that takes typing at once. */
-const BARE_FORM = `${bareHead}<body><header><h1>部门协同申请</h1></header><main><div class="oa-form-card">
+export const BARE_FORM = `${bareHead}<body><header><h1>部门协同申请</h1></header><main><div class="oa-form-card">
 <label class="row">需求名称<input type="text" aria-label="需求名称" placeholder="请输入需求名称"></label>
 ${FORM_LABELS.map((label) => `<button type="button" class="row">${label}</button>`).join('\n')}
 </div><button type="button" class="submit">提交</button></main><script>${authorised(FORM.request)};</script></body></html>`;

@@ -141,7 +141,8 @@ export function PullToRefresh({ onRefresh, scrollerRef, children }: PullToRefres
           style={{ height: HEAD_HEIGHT_PX, marginTop: -HEAD_HEIGHT_PX }}
           aria-hidden={status === 'idle' || undefined}
         >
-          {HEAD_TEXT[status]}
+          {/* No text at rest: the painted list has none there, and hydrating would add one. */}
+          {HEAD_TEXT[status] || null}
         </div>
         {children}
       </div>

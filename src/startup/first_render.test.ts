@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settledOrAfter } from './first_render';
+import { afterNextPaint, settledOrAfter } from './first_render';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 function pendingLoad() {
   let settle: (arrived: boolean) => void = () => undefined;
@@ -32,6 +35,40 @@ describe('settledOrAfter', () => {
     const resolved = vi.fn();
     void settledOrAfter(load, 500).then(resolved);
     await vi.advanceTimersByTimeAsync(499);
+    expect(resolved).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toHaveBeenCalledOnce();
+  });
+});
+
+describe('afterNextPaint', () => {
+  function heldFrames() {
+    const callbacks: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      callbacks.push(callback),
+    );
+    return () => callbacks.splice(0).forEach((callback) => callback(performance.now()));
+  }
+
+  it('resolves in a task after the next frame, not in the frame itself', async () => {
+    vi.useRealTimers();
+    const runFrame = heldFrames();
+    const resolved = vi.fn();
+    // Far longer than the test waits: only the frame can settle it.
+    void afterNextPaint(10_000).then(resolved);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(resolved).not.toHaveBeenCalled();
+    runFrame();
+    await Promise.resolve();
+    expect(resolved).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(resolved).toHaveBeenCalledOnce());
+  });
+
+  it('resolves after the wait on a page that gets no frames', async () => {
+    heldFrames();
+    const resolved = vi.fn();
+    void afterNextPaint(50).then(resolved);
+    await vi.advanceTimersByTimeAsync(49);
     expect(resolved).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toHaveBeenCalledOnce();

@@ -13,17 +13,21 @@ export function settledOrAfter(load: Promise<unknown>, ms: number): Promise<void
 }
 
 /**
- * Resolves once the browser has painted what is in the page now: at the start of the frame after
- * the next one. A hidden page gets no frames; there it resolves after `hiddenMs`.
+ * Resolves once the browser has painted what is in the page now: in a task of its own right
+ * after the next frame, whose paint follows its animation frame callbacks in the same turn.
+ * A hidden page gets no frames; there it resolves after `hiddenMs`.
  */
 export function afterNextPaint(hiddenMs = HIDDEN_PAGE_FRAME_MS): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, hiddenMs);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
         clearTimeout(timer);
         resolve();
-      }),
-    );
+      };
+      channel.port2.postMessage(null);
+    });
   });
 }

@@ -131,6 +131,14 @@ describe('the live list over the drawn rows', () => {
     const drawn = Array.from(root.querySelectorAll('.oa-approval-item'));
     const badge = root.querySelector('.oa-list-badge');
     const mismatches: unknown[] = [];
+    // Nodes hydration adds or takes away: the painted screen short of or beyond the live one.
+    const added: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of [...record.addedNodes, ...record.removedNodes])
+          added.push(`${(record.target as Element).className}: ${node.nodeName}`);
+    });
+    watcher.observe(root, { childList: true, subtree: true });
     flushSync(() => {
       live = hydrateRoot(
         root,
@@ -140,7 +148,9 @@ describe('the live list over the drawn rows', () => {
     });
     // Parts of the screen that wait for something hydrate later; the whole screen is meant.
     await new Promise((resolve) => setTimeout(resolve, 50));
+    watcher.disconnect();
     expect(mismatches).toEqual([]);
+    expect(added).toEqual([]);
     const after = Array.from(root.querySelectorAll('.oa-approval-item'));
     expect(after.length).toBe(drawn.length);
     after.forEach((row, index) => expect(row).toBe(drawn[index]));

@@ -54,15 +54,24 @@ function filledText(text: string, row: ListData): string {
   return text.replace(placeholderPattern, (found) => ROW_TEXTS[placeholders.indexOf(found)]!(row));
 }
 
-/** A copy of the template's row for `row`: texts and attributes are set, never parsed as markup. */
+/**
+ * A copy in this document of the template's row for `row`: texts and attributes are set, never
+ * parsed as markup, and only those with a placeholder: setting any other anew would have the
+ * page read it again (a class, a style) for nothing.
+ */
 function rowFrom(template: Element, row: ListData): Element {
-  const copy = template.cloneNode(true) as Element;
+  const copy = document.importNode(template, true);
   const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode())
-    node.nodeValue = filledText(node.nodeValue ?? '', row);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.nodeValue ?? '';
+    const filled = filledText(text, row);
+    if (filled !== text) node.nodeValue = filled;
+  }
   for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))])
-    for (const attribute of Array.from(element.attributes))
-      attribute.value = filledText(attribute.value, row);
+    for (const attribute of Array.from(element.attributes)) {
+      const filled = filledText(attribute.value, row);
+      if (filled !== attribute.value) attribute.value = filled;
+    }
   return copy;
 }
 
@@ -84,11 +93,11 @@ export function paintFirstPendingRows(
   const row = list?.firstElementChild;
   const empty = root.querySelector(`.${LIST_EMPTY_CLASS}`);
   if (!list || !row || !empty || rows.length === 0) return false;
-  const drawn = list.cloneNode(false) as HTMLElement;
+  const drawn = document.importNode(list, false) as HTMLElement;
   const { shown, spaceBelow } = firstRows(rows.length, ESTIMATED_ROW_HEIGHT[ItemType.Pending]);
   for (const data of rows.slice(0, shown)) drawn.appendChild(rowFrom(row, data));
   drawn.style.paddingBottom = `${spaceBelow}px`;
-  empty.replaceWith(document.importNode(drawn, true));
+  empty.replaceWith(drawn);
   const badge = root.querySelector<HTMLElement>(`.${PENDING_BADGE_CLASS}`);
   if (badge) {
     const look = badgeLook(total);
