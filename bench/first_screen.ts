@@ -3,6 +3,7 @@
 // In-page code is passed as text: the bench runs through a transpiler that would wrap named
 // functions in helpers the page does not have.
 
+import type { Page } from 'playwright-core';
 import { PAINTED_FIRST_SCREEN } from '../src/startup/first_screen_marks';
 
 /** A JavaScript expression, true once the screen is in the page as the user sees it. */
@@ -49,13 +50,21 @@ export async function untilLive(page: {
 /** The first row of the pending list, laid out. */
 export const FIRST_ROW: ScreenCheck = laidOut('.oa-approval-item');
 
+/** The page's binding through which a probe says that it has recorded a time. */
+const PROBE_REPORT = '__oaBenchProbeReport';
+
 /**
  * Records in window[name] (window.__painted) the time of the first frame painted after `check`
- * holds, and in window[name + 'Scripts'] the scripts that had arrived by then.
+ * holds, and in window[name + 'Scripts'] the scripts that had arrived by then; says so through
+ * `probeReports`'s binding, and through it also when `check` first holds (name + 'Held').
  */
 export function paintProbe(check: ScreenCheck, name = '__painted'): string {
   return `(() => {
   let seen = false;
+  const report = (key, at) => {
+    const send = window[${JSON.stringify(PROBE_REPORT)}];
+    if (typeof send === 'function') send(key, at);
+  };
   const test = () => {
     if (seen || !document.body) return;
     let holds = false;
@@ -65,18 +74,59 @@ export function paintProbe(check: ScreenCheck, name = '__painted'): string {
     // The scripts asked for before the check held: what the screen waited for, not what it
     // fetches at its first idle moment, which a fast network may bring before the next frame.
     const heldAt = performance.now();
+    report(${JSON.stringify(name + 'Held')}, heldAt);
     requestAnimationFrame(() => setTimeout(() => {
       window[${JSON.stringify(name + 'Scripts')}] = performance.getEntriesByType('resource')
         .filter((entry) => /\\.m?js(\\?|$)/.test(entry.name) && entry.startTime <= heldAt)
         .map((entry) => entry.name);
       window[${JSON.stringify(name)}] = performance.now();
+      report(${JSON.stringify(name)}, window[${JSON.stringify(name)}]);
     }, 0));
   };
+  // Compiled now, before the page is parsed: its first run would otherwise add that work to
+  // the parse of the page it watches.
+  test();
   new MutationObserver(test).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   // Styles that arrive after the elements change no element; look again at every frame.
   const frame = () => { test(); if (!seen) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
+}
+
+/**
+ * Waits for what the page's probes record (their `name`, or `name + 'Held'`: the time the check
+ * first held), told through a binding: waiting by evaluating code in the page (waitForFunction)
+ * would put the driver's helper script, tens of milliseconds at 4× CPU, into the page while it
+ * loads, into a pause of its parser that a small page does not have. Call before the page navigates.
+ */
+export async function probeReports(
+  page: Pick<Page, 'exposeBinding'>,
+  timeoutMs = 60_000,
+): Promise<(key: string) => Promise<number>> {
+  const values = new Map<string, number>();
+  const waiting = new Map<string, ((at: number) => void)[]>();
+  await page.exposeBinding(PROBE_REPORT, (_source, key: string, at: number) => {
+    values.set(key, at);
+    for (const wake of waiting.get(key) ?? []) wake(at);
+    waiting.delete(key);
+  });
+  return (key) => {
+    const at = values.get(key);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the page recorded no ${key} in ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      waiting.set(key, [
+        ...(waiting.get(key) ?? []),
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+      ]);
+    });
+  };
 }
 
 /**

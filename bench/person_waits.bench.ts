@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchRow } from '../scripts/bench';
 import { SEED_USER } from '../server/seed_users';
-import { FIRST_ROW, LIVE, paintProbe } from './first_screen';
+import { FIRST_ROW, LIVE, paintProbe, probeReports } from './first_screen';
 import { median } from './statistics';
 
 /** "≥ 11 interleaved runs": odd, so the median is one run's figure. */
@@ -112,13 +112,6 @@ async function emulate(page: Page, network: Network): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
 }
 
-const windowNumber = (page: Page, name: string) =>
-  page
-    .waitForFunction((key) => (window as unknown as Record<string, number>)[key], name, {
-      timeout: 60_000,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>);
-
 interface ListRun {
   firstRow: number;
   live?: number;
@@ -127,12 +120,13 @@ interface ListRun {
 
 /** Times (from navigation) of the list's first pending row and, for the module, of its going live. */
 async function listRun(page: Page, url: string, module: boolean): Promise<ListRun> {
+  const recorded = await probeReports(page);
   await page.addInitScript(paintProbe(FIRST_ROW, '__firstRow'));
   if (module) await page.addInitScript(paintProbe(LIVE, '__live'));
   await page.goto(url, { waitUntil: 'commit' });
-  const firstRow = await windowNumber(page, '__firstRow');
+  const firstRow = await recorded('__firstRow');
   if (!module) return { firstRow, scripts: [] };
-  const live = await windowNumber(page, '__live');
+  const live = await recorded('__live');
   const scripts = await page.evaluate(
     () => (window as unknown as { __liveScripts: string[] }).__liveScripts,
   );
@@ -174,10 +168,13 @@ interface TypedKeyRun {
  * end: what was typed before and thrown away, or wiped later, does not count.
  */
 async function typedKeyRun(page: Page, url: string, module: boolean): Promise<TypedKeyRun> {
+  const recorded = await probeReports(page);
   if (module) await page.addInitScript(paintProbe(LIVE, '__live'));
   await page.addInitScript(paintProbe(FIELD_SHOWN, '__fieldPainted'));
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
+  // Nothing is asked of the page until the field is in: the person cannot tap it before.
+  await recorded('__fieldPaintedHeld');
   const readField = (): Promise<FieldState | null> =>
     page.evaluate(
       ({ selector, module }) => {
@@ -200,8 +197,8 @@ async function typedKeyRun(page: Page, url: string, module: boolean): Promise<Ty
     if (Date.now() > deadline) throw new Error(`no typed key stayed in ${FORM.field}`);
     const state = await readField();
     if (!state) {
-      // Looked for at every frame: waitForSelector backs off to half a second between looks,
-      // which a field shown late (a slow network) would pay and one shown at once would not.
+      // Gone again (a screen put in place of the painted one): looked for at every frame, as
+      // waitForSelector backs off to half a second between looks.
       await page.waitForFunction(FIELD_SHOWN, undefined, { polling: 'raf', timeout: 60_000 });
       continue;
     }
@@ -228,7 +225,7 @@ async function typedKeyRun(page: Page, url: string, module: boolean): Promise<Ty
     presses[from - 1]!.after === presses[from]!.before
   )
     from--;
-  return { at: presses[from]!.at, fieldPainted: await windowNumber(page, '__fieldPainted') };
+  return { at: presses[from]!.at, fieldPainted: await recorded('__fieldPainted') };
 }
 
 /** The gzip size of the module's scripts among `urls` (of the bench's server). */

@@ -14,6 +14,7 @@ import {
   listScreen,
   LIVE,
   paintProbe,
+  probeReports,
   type ScreenCheck,
 } from '../bench/first_screen';
 import { median } from '../bench/statistics';
@@ -96,21 +97,17 @@ async function paintedWhen(
   check: ScreenCheck,
   { live = false } = {},
 ): Promise<Painted> {
+  const recorded = await probeReports(page);
   if (live) await page.addInitScript(paintProbe(LIVE, '__live'));
   await page.addInitScript(paintProbe(check));
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __painted?: number }).__painted,
-  );
-  const at = (await handle.jsonValue()) as number;
+  const at = await recorded('__painted');
+  // Asked of the page only once the times are in: code evaluated there would slow what it waits for.
+  const liveAt = live ? await recorded('__live') : undefined;
   const scripts = await page.evaluate(
     () => (window as unknown as { __paintedScripts: string[] }).__paintedScripts,
   );
-  if (!live) return { at, scripts };
-  const liveAt = (await (
-    await page.waitForFunction(() => (window as unknown as { __live?: number }).__live)
-  ).jsonValue()) as number;
-  return { at, scripts, liveAt };
+  return liveAt === undefined ? { at, scripts } : { at, scripts, liveAt };
 }
 
 async function paintedAt(page: Page, url: string, selector = 'h1'): Promise<number> {

@@ -222,31 +222,32 @@ function withFirstScreens(
     const css = typeof asset.source === 'string' ? asset.source : textOf(asset.source);
     return { file, css };
   });
-  const head = [
-    // The first script is fetched along with the page; the page's script runs it after the first frame.
-    `<link rel="modulepreload" crossorigin href="${moduleScript}">`,
-    inlineStyle(sheets),
-  ].join('\n    ');
   const rowsTemplate = `<template id="${FIRST_ROWS_TEMPLATE}">${forThePage(screens.pendingRows)}</template>`;
   const dataElement = `<script type="application/json" id="${FIRST_SCREENS_DATA}">${pageJson(data)}</script>`;
   const markupElements = screens.markups.map(
     (markup, index) =>
       `<script type="text/html" id="${firstScreenMarkupId(index)}">${asScriptText(forThePage(markup, RENDER_BASE))}</script>`,
   );
+  // All in the head, the page's script last, which writes the root with its screen where the head
+  // ends: the parser may pause to draw a frame only once the body has begun, and by then the
+  // screen is in it. With the root in the body, a head that took a parser's time slice (at 4×
+  // CPU, the inline sheet and the document's first layout set-up do) drew an empty frame first.
+  const head = [
+    // The first script is fetched along with the page; the page's script runs it after the first frame.
+    `<link rel="modulepreload" crossorigin href="${moduleScript}">`,
+    inlineStyle(sheets),
+    rowsTemplate,
+    ...markupElements,
+    dataElement,
+    `<script>${pageScript}</script>`,
+  ].join('\n    ');
+  const root = /\s*<div id="root"><\/div>/;
+  if (!root.test(html)) throw new Error('first screens: the page has no empty root');
   const page = html
     .replace(found[0], '')
     .replace(linkTag, '')
-    .replace('</head>', `  ${head}\n  </head>`)
-    .replace(
-      '<div id="root"></div>',
-      [
-        '<div id="root"></div>',
-        rowsTemplate,
-        ...markupElements,
-        dataElement,
-        `<script>${pageScript}</script>`,
-      ].join('\n    '),
-    );
+    .replace(root, '')
+    .replace(/\s*<\/head>\s*/, `\n    ${head}</head>`);
   return { page, moduleFile, inlineSheets: sheetFiles };
 }
 

@@ -56,14 +56,27 @@ function hold(url: RegExp): { release(): void } {
   return { release: () => release() };
 }
 
-/** Where the screen draws its titles, tabs, fields, labels and buttons, with their texts. */
+/**
+ * Where the screen draws its titles, tabs, fields, labels and buttons, with their texts. The
+ * attachment row's file inputs are drawn nowhere (the live screen alone has them).
+ */
 const layoutOf = (frame: Frame) =>
-  frame.$$eval('h1, [role="tab"], input, textarea, .oa-form-label, button', (elements) =>
-    elements.map((element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      const field = element as HTMLInputElement;
-      return [element.tagName, element.textContent, field.placeholder ?? null, x, y, width, height];
-    }),
+  frame.$$eval(
+    'h1, [role="tab"], input:not([type="file"]), textarea, .oa-form-label, button',
+    (elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const field = element as HTMLInputElement;
+        return [
+          element.tagName,
+          element.textContent,
+          field.placeholder ?? null,
+          x,
+          y,
+          width,
+          height,
+        ];
+      }),
   );
 
 /** Records, in the module's frame, what else was there when the title first showed. */

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OANet, type RequestResult } from '../../../config/networking/net_api';
 import { SelectImage, type AttachmentEntry } from './select_image';
@@ -284,5 +286,30 @@ describe('the source sheet and the picker', () => {
     setup();
     fireEvent.change(album());
     expect(log.mock.calls).toEqual([['No image selected.']]);
+  });
+});
+
+describe('the painted first screen and the live one', () => {
+  it('paints no file input, and the hydrated row has both pickers, which upload a pick', async () => {
+    const { pending } = uploads();
+    const onChanged = vi.fn<(uploaded: AttachmentEntry[]) => void>();
+    const row = () => (
+      <SelectImage onChanged={onChanged} upload={(form) => OANet.uploadFiles(form)} />
+    );
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(row());
+    document.body.appendChild(container);
+    expect(container.querySelectorAll('input')).toHaveLength(0);
+    const addTile = screen.getByRole('button', { name: '添加图片' });
+
+    let root: ReturnType<typeof hydrateRoot> | undefined;
+    await act(async () => void (root = hydrateRoot(container, row())));
+    // Hydrated, not drawn again: the painted tile is the live one.
+    expect(screen.getByRole('button', { name: '添加图片' })).toBe(addTile);
+    expect(screen.getByLabelText('拍照')).toHaveAttribute('capture', 'environment');
+    await pickAndAnswer(userEvent.setup(), pending, 'a.jpg', uploadedAs('a.jpg'));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    act(() => root?.unmount());
+    container.remove();
   });
 });

@@ -92,6 +92,10 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
   // The title bar's bottom edge: the mask starts there, so the back arrow stays usable.
   const [maskTop, setMaskTop] = useState(0);
   const [viewing, setViewing] = useState<string | null>(null);
+  // The hidden file inputs take no tap of their own, so the painted first screen leaves them out:
+  // each is a shadow tree of button and text that its first layout would pay for. They come with
+  // the live screen, before any sheet can open.
+  const [pickersShown, setPickersShown] = useState(false);
   const stopWatching = useRef<(() => void) | null>(null);
   const cameraInput = useRef<HTMLInputElement>(null);
   const albumInput = useRef<HTMLInputElement>(null);
@@ -111,6 +115,8 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
   const { items } = attachments;
   const tileCount = items.length + 1;
   const viewedNumber = items.findIndex((item) => item.url === viewing) + 1;
+
+  useEffect(() => setPickersShown(true), []);
 
   useEffect(() => {
     attachments.start();
@@ -169,27 +175,31 @@ export function SelectImage({ onChanged, upload }: SelectImageProps) {
       </div>
 
       {/* Driven by the sheet's buttons; their labels let automation hand them files directly. */}
-      <input
-        ref={cameraInput}
-        className="oa-select-image-input"
-        type="file"
-        accept="image/*"
-        capture="environment"
-        aria-label="拍照"
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(event) => void onPicked(event.currentTarget)}
-      />
-      <input
-        ref={albumInput}
-        className="oa-select-image-input"
-        type="file"
-        accept="image/*"
-        aria-label="从手机相册选择"
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(event) => void onPicked(event.currentTarget)}
-      />
+      {pickersShown ? (
+        <>
+          <input
+            ref={cameraInput}
+            className="oa-select-image-input"
+            type="file"
+            accept="image/*"
+            capture="environment"
+            aria-label="拍照"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={(event) => void onPicked(event.currentTarget)}
+          />
+          <input
+            ref={albumInput}
+            className="oa-select-image-input"
+            type="file"
+            accept="image/*"
+            aria-label="从手机相册选择"
+            tabIndex={-1}
+            aria-hidden="true"
+            onChange={(event) => void onPicked(event.currentTarget)}
+          />
+        </>
+      ) : null}
 
       {layers.shown ? (
         <LoadFailureBoundary key={layers.attempt} fallback={null} onFailed={layersFailed}>
