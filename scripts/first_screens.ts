@@ -247,7 +247,8 @@ function withFirstScreens(
     .replace(found[0], '')
     .replace(linkTag, '')
     .replace(root, '')
-    .replace(/\s*<\/head>\s*/, `\n    ${head}</head>`);
+    // A function, so that a `$&` or `$'` in the inlined script or sheet stays as it is.
+    .replace(/\s*<\/head>\s*/, () => `\n    ${head}</head>`);
   return { page, moduleFile, inlineSheets: sheetFiles };
 }
 

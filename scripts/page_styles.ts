@@ -54,7 +54,7 @@ export function withoutInlineSheets(
   );
   if (kept.length === files.length) return code;
   return code
-    .replace(list[0], `${list[1]}${JSON.stringify(kept)}`)
+    .replace(list[0], () => `${list[1]}${JSON.stringify(kept)}`)
     .replace(DEPENDENCY_CALL, (_call, indices: string) => {
       const remaining = indices
         .split(',')
