@@ -222,6 +222,9 @@ describe('a web view without inert', () => {
     expect(stops.filter((stop) => stop.hidden)).toEqual([]);
     await frame.evaluate(() => history.back());
     await title(frame, /^(产品型号|商机评估)$/).waitFor({ state: 'detached' });
+    // The list hands the focus back to the row it opened once it shows again; a walk started
+    // before that would be moved by it.
+    await expect.poll(async () => (await focused(frame))?.name).toMatch(/查看详情/);
     await focusFrameStart(frame);
     expect(await tabWalk(page, frame, { limit: 12 })).toEqual(listStops);
   });
