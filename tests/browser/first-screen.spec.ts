@@ -183,6 +183,27 @@ describe('the first screen', () => {
     expect(before.length).toBeGreaterThan(3);
   });
 
+  it.each(ENTRIES)('%s shows all its text in the page font', async (route, title) => {
+    const script = hold(MODULE_SCRIPT);
+    const frame = await openModule(page, server, { route, untilLive: false });
+    await frame.getByRole('heading', { level: 1, name: title }).waitFor();
+    // Controls come with the browser's own font; each one left in it is a font apart.
+    const apart = await frame.evaluate(() => {
+      const pageFont = getComputedStyle(document.body).fontFamily;
+      return Array.from(document.querySelectorAll('#root *'))
+        .filter((element) =>
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+          ),
+        )
+        .filter((element) => getComputedStyle(element).fontFamily !== pageFont)
+        .map((element) => `${element.tagName} ${element.textContent}`);
+    });
+    expect(apart).toEqual([]);
+    script.release();
+    await expect.poll(() => painted(frame)).toBe(false);
+  });
+
   it.each([
     ['the back arrow', 'bmxtPage', '返回'],
     ['the 已处理 tab', 'spglPage', '已处理'],

@@ -7,6 +7,7 @@ import { useRouteContext } from '../../../platform/navigator';
 import { sh, sw } from '../../../platform/screen_scaler';
 import { useNotifier } from '../../../platform/use_notifier';
 import { OAAppBar } from '../../../widget/oa_appbar';
+import { formPalette as palette } from '../widgets/form_text';
 import {
   formTextWidget,
   inputLineItem,
@@ -49,7 +50,7 @@ export function FormScaffold({
 }) {
   usePrefetchAtIdle(NEXT_CODE);
   return (
-    <div className="oa-form-page">
+    <div className="oa-form-page" style={palette}>
       <OAAppBar title={title} backAction={() => HomeMethod.instance.pop()} />
       <main className="oa-form-scroll">
         <div
