@@ -19,6 +19,7 @@ import { PersonnelData, UserData } from '../../../contract/personnel';
 import { ProductAllModel, ProductData, ProductSearchModel } from '../../../contract/product';
 import { CpxhSearchBar } from '../widgets/cpxh_search_bar';
 import { textWidgetNomal } from '../widgets/froms_widgets';
+import { formPalette } from '../widgets/form_text';
 import './choose_message_page.css';
 
 export interface ChooseMessagePageProps {
@@ -209,7 +210,7 @@ export function ChooseMessagePage({ pageType, organizationId }: ChooseMessagePag
 
   const hintText = getHintText(pageType);
   return (
-    <div className="oa-choose-page">
+    <div className="oa-choose-page" style={formPalette}>
       <OAAppBar title={getTitle(pageType)} backAction={() => close(undefined)} />
       {hintText !== null ? (
         <CpxhSearchBar

@@ -7,7 +7,7 @@ import { closeKeyboard, closeKeyboardOnAction } from '../../../platform/keyboard
 import { sw } from '../../../platform/screen_scaler';
 import { CustomRadio } from './custom_radio';
 import { imperativePopupCode } from './form_controls';
-import { formPalette as palette, REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
+import { REQUIRED_MARKER_COLOR, textWidgetNomal } from './form_text';
 import './froms_widgets.css';
 
 export { REQUIRED_MARKER_COLOR, textWidgetNomal };
@@ -25,7 +25,7 @@ export function formTextWidget(
   { type = TextType.star }: { type?: TextType } = {},
 ): ReactElement {
   return (
-    <span className="oa-form-label" style={palette}>
+    <span className="oa-form-label">
       <span className="oa-form-marker" aria-hidden="true">
         {type === TextType.star ? '* ' : '  '}
       </span>
@@ -40,7 +40,7 @@ export function inputLineItem(
   label: string,
 ): ReactElement {
   return (
-    <div className="oa-input-line" style={palette}>
+    <div className="oa-input-line">
       {formTextWidget(label)}
       <input
         className="oa-input-line-field"
@@ -68,7 +68,7 @@ export function inputNeedDescription(
   { label, required = false }: { label?: string; required?: boolean } = {},
 ): ReactElement {
   return (
-    <div className="oa-description" style={{ ...palette, marginTop: sw(20), marginBottom: sw(20) }}>
+    <div className="oa-description" style={{ marginTop: sw(20), marginBottom: sw(20) }}>
       <textarea
         className="oa-description-field"
         style={{ borderRadius: sw(5) }}
@@ -117,7 +117,6 @@ export function lineItem(
       <button
         type="button"
         className="oa-line-item"
-        style={palette}
         // Every choose row opens a chooser screen or a sheet.
         aria-haspopup="dialog"
         aria-describedby={required ? requiredId : undefined}
@@ -235,7 +234,7 @@ export function submitButton(onTap: () => void): ReactElement {
       <button
         type="button"
         className="oa-submit-button"
-        style={{ ...palette, borderRadius: sw(5) }}
+        style={{ borderRadius: sw(5) }}
         onClick={onTap}
       >
         提交
