@@ -20,8 +20,8 @@ export const FIRST_SCREEN_SHOWN = 'oa-first-screen-shown';
 export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
 /** The id of the page's data element that tells the page's script about the first screens. */
 export const FIRST_SCREENS_DATA = 'oa-first-screens';
-/** The id of the page's element that holds the markup of first screen `index`, as plain text. */
-export const firstScreenMarkupId = (index: number) => `oa-first-screen-${index}`;
+/** The id of the page's element that holds the first screens' markups, as plain text. */
+export const FIRST_SCREENS_TEXT = 'oa-first-screens-text';
 /**
  * A page that is hidden (a web view not yet on screen) gets no frames: what waits for the next
  * frame goes ahead after this long instead.

@@ -22,6 +22,8 @@ const MARKUPS = ['<h1>审批管理</h1>', SCREEN];
 const DATA: FirstScreensData = {
   byRouteName: { spglPage: 0 },
   fallback: 1,
+  // Read through the markup reader that each test passes.
+  markups: [],
   renderBase: BASE,
   screenCode: [['./assets/a.js'], ['./assets/b.js', './assets/c.js']],
   moduleScript: './assets/index.entry-x.js',

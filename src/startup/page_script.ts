@@ -17,14 +17,16 @@ import {
 import { startHostRequests, type FirstRequest } from './page_script_host';
 
 /**
- * What the build hands the page's script, in the page's data element. The distinct first
- * screens' markups are elements of their own, read only for the screen painted.
+ * What the build hands the page's script, in the page's data element. The first screens'
+ * markups share one text element (page_script_markups.ts): only the screen painted is put together.
  */
 export interface FirstScreensData {
   /** Entry route names, each to the index of its screen's markup. */
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
+  /** For each markup, the spans of the page's text element that it is made of. */
+  readonly markups: readonly (readonly number[])[];
   /** Where each markup has the module's base address, put back to the page's own. */
   readonly renderBase: string;
   /** For each markup, the files of the live screens' code that its screen needs. */
