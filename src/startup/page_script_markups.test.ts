@@ -25,7 +25,10 @@ describe("the first screens' shared markup text", () => {
       ],
     ],
     // 😀 and 😁 share their first half: a run of the one ends inside the other.
-    ['characters of two halves where runs meet', [`${LIST('审批管理')}😀😀`, `${LIST('审批管理')}😀😁`]],
+    [
+      'characters of two halves where runs meet',
+      [`${LIST('审批管理')}😀😀`, `${LIST('审批管理')}😀😁`],
+    ],
   ])('gives every markup back as it was, for %s', (_case, markups) => {
     const { text, spans } = shareMarkups(markups);
     expect(spans.map((own) => markupFromSpans(text, own))).toEqual(markups);

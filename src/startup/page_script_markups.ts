@@ -44,7 +44,9 @@ export function shareMarkups(markups: readonly string[]): SharedMarkups {
   const longestRun = (markup: string, at: number): [number, number] => {
     let best: [number, number] = [0, 0];
     if (cutsCharacter(markup, at)) return best;
-    for (const start of (places.get(markup.slice(at, at + KEY_LENGTH)) ?? []).slice(-PLACES_TRIED)) {
+    for (const start of (places.get(markup.slice(at, at + KEY_LENGTH)) ?? []).slice(
+      -PLACES_TRIED,
+    )) {
       let length = KEY_LENGTH;
       while (at + length < markup.length && text[start + length] === markup[at + length]) length++;
       while (cutsCharacter(markup, at + length)) length--;
