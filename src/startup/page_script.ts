@@ -135,35 +135,25 @@ function hasArrived(src: string): boolean {
  * fetched all at once, so that it comes while the first script asks for the screen's data: with
  * the first script if that is still on its way, the network being what the page waits for; else
  * just after it has run, so that its first request leaves ahead of that code and the page reads
- * the first script before the code's replies, or once what it changed on the screen is painted.
+ * the first script before the code's replies. A screen whose first request is the page's own
+ * (`requestIsOwn`, a list's) has nothing of the first script's to leave ahead: its code is
+ * fetched with the first script, in the wait for that script to load, and is in by the time
+ * the first rows are drawn, with no preload held up by them or holding up their frame.
  */
-function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
+function runModuleAfterFrame(
+  src: string,
+  liveCode: readonly string[],
+  requestIsOwn: boolean,
+): void {
   let started = false;
-  let fetched = false;
   const fetchLiveCode = () => {
-    if (fetched) return;
-    fetched = true;
-    // The first script may have asked for some of them by now.
-    const linked = new Set(Array.from(document.getElementsByTagName('link'), (link) => link.href));
     for (const file of liveCode) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = file;
-      if (!linked.has(link.href)) document.head.appendChild(link);
+      document.head.appendChild(link);
     }
-  };
-  // Whether the first script changes the screen as it runs (a list's first rows, their reply
-  // being in): that change is painted before the live code is asked for, each file asked for
-  // holding the page up for a moment.
-  const changes =
-    typeof MutationObserver === 'function' ? new MutationObserver(() => undefined) : null;
-  const fetchLiveCodeAfterItsChanges = () => {
-    const changed = (changes?.takeRecords().length ?? 0) > 0;
-    changes?.disconnect();
-    if (!changed) return fetchLiveCode();
-    requestAnimationFrame(() => setTimeout(fetchLiveCode, 0));
-    setTimeout(fetchLiveCode, HIDDEN_PAGE_FRAME_MS);
   };
   const start = () => {
     if (started) return;
@@ -172,12 +162,11 @@ function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
     script.type = 'module';
     script.crossOrigin = '';
     script.src = src;
-    const arrived = hasArrived(src);
+    const withScript = requestIsOwn || !hasArrived(src);
     // A module script's load comes once it has run.
-    if (arrived) script.addEventListener('load', fetchLiveCodeAfterItsChanges, { once: true });
+    if (!withScript) script.addEventListener('load', fetchLiveCode, { once: true });
     document.body.appendChild(script);
-    if (!arrived) fetchLiveCode();
-    else changes?.observe(document.body, { childList: true, subtree: true, characterData: true });
+    if (withScript) fetchLiveCode();
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
@@ -199,6 +188,7 @@ export function runPageScript(
     if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
     liveCode = data.screenCode[index] ?? [];
   }
-  startHostRequests(window, own(data.firstRequests, routeName) ?? null);
-  runModuleAfterFrame(data.moduleScript, liveCode);
+  const firstRequest = own(data.firstRequests, routeName) ?? null;
+  startHostRequests(window, firstRequest);
+  runModuleAfterFrame(data.moduleScript, liveCode, firstRequest !== null);
 }
