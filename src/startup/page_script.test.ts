@@ -171,31 +171,21 @@ describe("the page's own script", () => {
       },
     );
 
-    it.each([
-      ['once the first script has run, when it sends the first request', {}, []],
-      [
-        "with the first script, when the first request is the page's own",
-        { '': { path: '/app/v1/pm/approve/index', query: { page: '1' } } },
-        ['./assets/b.js', './assets/c.js'],
-      ],
-    ])(
-      'fetches the live code %s, that script being in already',
-      (_case, firstRequests, beforeLoad) => {
-        document.body.innerHTML = '';
-        for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
-        vi.useFakeTimers();
-        const script = new URL(DATA.moduleScript, document.baseURI).href;
-        vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
-          name === script ? [{ name } as PerformanceEntry] : [],
-        );
-        const page = document.createElement('div');
-        document.body.appendChild(page);
-        runPageScript(page, { ...DATA, firstRequests }, (index) => MARKUPS[index]);
-        vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
-        expect(started()).toEqual({ scripts: [script], preloads: beforeLoad });
-        document.querySelector('script')!.dispatchEvent(new Event('load'));
-        expect(started().preloads).toEqual(['./assets/b.js', './assets/c.js']);
-      },
-    );
+    it('fetches the live code only once the first script has run, when that script is in already', () => {
+      document.body.innerHTML = '';
+      for (const link of Array.from(document.head.querySelectorAll('link'))) link.remove();
+      vi.useFakeTimers();
+      const script = new URL(DATA.moduleScript, document.baseURI).href;
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+        name === script ? [{ name } as PerformanceEntry] : [],
+      );
+      const page = document.createElement('div');
+      document.body.appendChild(page);
+      runPageScript(page, DATA, (index) => MARKUPS[index]);
+      vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
+      expect(started()).toEqual({ scripts: [script], preloads: [] });
+      document.querySelector('script')!.dispatchEvent(new Event('load'));
+      expect(started().preloads).toEqual(['./assets/b.js', './assets/c.js']);
+    });
   });
 });

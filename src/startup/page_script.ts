@@ -135,16 +135,9 @@ function hasArrived(src: string): boolean {
  * fetched all at once, so that it comes while the first script asks for the screen's data: with
  * the first script if that is still on its way, the network being what the page waits for; else
  * just after it has run, so that its first request leaves ahead of that code and the page reads
- * the first script before the code's replies. A screen whose first request is the page's own
- * (`requestIsOwn`, a list's) has nothing of the first script's to leave ahead: its code is
- * fetched with the first script, in the wait for that script to load, and is in by the time
- * the first rows are drawn, with no preload held up by them or holding up their frame.
+ * the first script before the code's replies.
  */
-function runModuleAfterFrame(
-  src: string,
-  liveCode: readonly string[],
-  requestIsOwn: boolean,
-): void {
+function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
   let started = false;
   const fetchLiveCode = () => {
     for (const file of liveCode) {
@@ -162,11 +155,11 @@ function runModuleAfterFrame(
     script.type = 'module';
     script.crossOrigin = '';
     script.src = src;
-    const withScript = requestIsOwn || !hasArrived(src);
+    const arrived = hasArrived(src);
     // A module script's load comes once it has run.
-    if (!withScript) script.addEventListener('load', fetchLiveCode, { once: true });
+    if (arrived) script.addEventListener('load', fetchLiveCode, { once: true });
     document.body.appendChild(script);
-    if (withScript) fetchLiveCode();
+    if (!arrived) fetchLiveCode();
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
@@ -188,7 +181,6 @@ export function runPageScript(
     if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
     liveCode = data.screenCode[index] ?? [];
   }
-  const firstRequest = own(data.firstRequests, routeName) ?? null;
-  startHostRequests(window, firstRequest);
-  runModuleAfterFrame(data.moduleScript, liveCode, firstRequest !== null);
+  startHostRequests(window, own(data.firstRequests, routeName) ?? null);
+  runModuleAfterFrame(data.moduleScript, liveCode);
 }
