@@ -270,19 +270,28 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
       await page.addInitScript(hostScript);
       return run(page);
     });
+  // OA_BENCH_NETWORKS="no throttle,3G" and OA_BENCH_PART=list or form narrow a run while one
+  // change is being tried; the table of record runs them all.
+  const networkNames = process.env.OA_BENCH_NETWORKS?.split(',').map((name) => name.trim());
+  const measured = (network: Network) => !networkNames || networkNames.includes(network.name);
+  const part = process.env.OA_BENCH_PART;
   for (let round = 0; round < ROUNDS; round++)
     for (const [index, network] of NETWORKS.entries()) {
+      if (!measured(network)) continue;
       const into = times[index]!;
-      const list = await onModulePage(network, (page) =>
-        listRun(page, moduleUrl(LIST.route), true),
-      );
-      into.firstRow.push(list.firstRow);
-      into.live.push(list.live!);
-      for (const url of list.scripts) beforeLive.list.add(url);
-      into.bareRow.push(
-        (await onPage(network, (page) => listRun(page, `${serverUrl}/bare-list.html`, false)))
-          .firstRow,
-      );
+      if (part !== 'form') {
+        const list = await onModulePage(network, (page) =>
+          listRun(page, moduleUrl(LIST.route), true),
+        );
+        into.firstRow.push(list.firstRow);
+        into.live.push(list.live!);
+        for (const url of list.scripts) beforeLive.list.add(url);
+        const bare = await onPage(network, (page) =>
+          listRun(page, `${serverUrl}/bare-list.html`, false),
+        );
+        into.bareRow.push(bare.firstRow);
+      }
+      if (part === 'list') continue;
       const typed = await onModulePage(network, async (page) => {
         const run = await typedKeyRun(page, moduleUrl(FORM.route), true);
         const scripts = await page.evaluate(
@@ -302,6 +311,7 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
 
   const rows: BenchRow[] = [];
   for (const [name, urls] of Object.entries(beforeLive)) {
+    if (urls.size === 0) continue;
     const kb = gzipKb(distDir, serverUrl, urls);
     rows.push({
       name: `${name}: JavaScript that arrives before live (gzip)`,
@@ -320,20 +330,25 @@ export default async function personWaitsBench(context: BenchContext): Promise<B
   });
   for (const [index, network] of NETWORKS.entries()) {
     const into = times[index]!;
-    const bareRow = median(into.bareRow);
+    if (into.firstRow.length > 0) {
+      const bareRow = median(into.bareRow);
+      rows.push(
+        ratioRow(
+          `list, ${network.name}: first pending row vs bare`,
+          median(into.firstRow),
+          bareRow,
+          TARGETS.firstRow[index]!,
+        ),
+        ratioRow(
+          `list, ${network.name}: live vs bare first row`,
+          median(into.live),
+          bareRow,
+          TARGETS.live[index]!,
+        ),
+      );
+    }
+    if (into.typedKey.length === 0) continue;
     rows.push(
-      ratioRow(
-        `list, ${network.name}: first pending row vs bare`,
-        median(into.firstRow),
-        bareRow,
-        TARGETS.firstRow[index]!,
-      ),
-      ratioRow(
-        `list, ${network.name}: live vs bare first row`,
-        median(into.live),
-        bareRow,
-        TARGETS.live[index]!,
-      ),
       ratioRow(
         `form, ${network.name}: typed key lands and stays vs bare form`,
         median(into.typedKey),

@@ -19,9 +19,10 @@ import type { FirstScreens } from '../src/startup/first_screen_markup';
 import {
   FIRST_ROWS_TEMPLATE,
   FIRST_SCREENS_DATA,
-  firstScreenMarkupId,
+  FIRST_SCREENS_TEXT,
 } from '../src/startup/first_screen_marks.ts';
 import type { FirstScreensData } from '../src/startup/page_script.ts';
+import { shareMarkups } from '../src/startup/page_script_markups.ts';
 import { inlineStyle, withoutInlineSheets, type BuiltSheet } from './page_styles.ts';
 import { LIBRARIES_FOR_THE_RUNTIME, UI_RUNTIME_ALIASES } from './ui_runtime.ts';
 
@@ -168,13 +169,14 @@ function stylesheetsOf(bundle: Rollup.OutputBundle, files: readonly string[]): s
 }
 
 /**
- * A screen's markup as the text of an element the page does not run: as it is, with nothing to
- * decode, so that the page's script reads the one screen it paints and parses no other.
+ * The screens' markups as the text of an element the page does not run: as they are, with
+ * nothing to decode, so that the page's script puts together the one screen it paints and
+ * parses no other.
  */
-function asScriptText(markup: string): string {
+function asScriptText(text: string): string {
   // The one thing in such an element's text that ends it or changes how the page reads it.
-  if (/<\/?script/i.test(markup)) throw new Error('first screens: a markup cannot go inline');
-  return markup;
+  if (/<\/?script/i.test(text)) throw new Error('first screens: a markup cannot go inline');
+  return text;
 }
 
 /** JSON for a data element of the page: no text in it can end the element. */
@@ -201,9 +203,11 @@ function withFirstScreens(
   const screenFiles = screens.codeExports.map((name) => [
     ...new Set([...liveRoot, ...chunkFiles(bundle, name, moduleFile)]),
   ]);
+  const shared = shareMarkups(screens.markups.map((markup) => forThePage(markup, RENDER_BASE)));
   const data: FirstScreensData = {
     byRouteName: screens.byRouteName,
     fallback: screens.fallback,
+    markups: shared.spans,
     renderBase: RENDER_BASE,
     screenCode: screenFiles.map((files) => files.map((file) => base + file)),
     moduleScript,
@@ -224,10 +228,7 @@ function withFirstScreens(
   });
   const rowsTemplate = `<template id="${FIRST_ROWS_TEMPLATE}">${forThePage(screens.pendingRows)}</template>`;
   const dataElement = `<script type="application/json" id="${FIRST_SCREENS_DATA}">${pageJson(data)}</script>`;
-  const markupElements = screens.markups.map(
-    (markup, index) =>
-      `<script type="text/html" id="${firstScreenMarkupId(index)}">${asScriptText(forThePage(markup, RENDER_BASE))}</script>`,
-  );
+  const textElement = `<script type="text/html" id="${FIRST_SCREENS_TEXT}">${asScriptText(shared.text)}</script>`;
   // All in the head, the page's script last, which writes the root with its screen where the head
   // ends: the parser may pause to draw a frame only once the body has begun, and by then the
   // screen is in it. With the root in the body, a head that took a parser's time slice (at 4×
@@ -237,7 +238,7 @@ function withFirstScreens(
     `<link rel="modulepreload" crossorigin href="${moduleScript}">`,
     inlineStyle(sheets),
     rowsTemplate,
-    ...markupElements,
+    textElement,
     dataElement,
     `<script>${pageScript}</script>`,
   ].join('\n    ');

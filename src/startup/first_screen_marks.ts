@@ -14,14 +14,12 @@ export const KEPT_ACTION = 'data-oa-first-action';
 export const COMPOSING = 'data-oa-first-composing';
 /** What a tap may activate on that screen; a tap anywhere else is dropped. */
 export const TAPPABLE = 'button, a[href], label, [role="button"], [role="tab"]';
-/** The performance mark the page's script sets once it has put the first screen in place. */
-export const FIRST_SCREEN_SHOWN = 'oa-first-screen-shown';
 /** The id of the page's template of the first list rows, rendered by the build. */
 export const FIRST_ROWS_TEMPLATE = 'oa-first-rows';
 /** The id of the page's data element that tells the page's script about the first screens. */
 export const FIRST_SCREENS_DATA = 'oa-first-screens';
-/** The id of the page's element that holds the markup of first screen `index`, as plain text. */
-export const firstScreenMarkupId = (index: number) => `oa-first-screen-${index}`;
+/** The id of the page's element that holds the first screens' markups, as plain text. */
+export const FIRST_SCREENS_TEXT = 'oa-first-screens-text';
 /**
  * A page that is hidden (a web view not yet on screen) gets no frames: what waits for the next
  * frame goes ahead after this long instead.
@@ -32,8 +30,22 @@ export function hasPaintedFirstScreen(container: HTMLElement): boolean {
   return container.hasAttribute(PAINTED_FIRST_SCREEN);
 }
 
+/**
+ * The page's global that holds when its script put the first screen in place. A plain number:
+ * a performance mark costs the page's script, before its paint, a millisecond or more at 4× CPU
+ * (a timing entry, its observers, a report to the browser).
+ */
+const FIRST_SCREEN_SHOWN_AT = '__oaFirstScreenShownAt';
+
+type ShownAtWindow = Window & { [FIRST_SCREEN_SHOWN_AT]?: unknown };
+
+/** Notes that the page's script has put the first screen in place, now. */
+export function noteFirstScreenShown(win: Window): void {
+  (win as ShownAtWindow)[FIRST_SCREEN_SHOWN_AT] = win.performance.now();
+}
+
 /** When the page's script put the first screen in place (`performance.now()`), or null. */
-export function firstScreenShownAt(): number | null {
-  if (typeof performance.getEntriesByName !== 'function') return null;
-  return performance.getEntriesByName(FIRST_SCREEN_SHOWN, 'mark')[0]?.startTime ?? null;
+export function firstScreenShownAt(win: Window = window): number | null {
+  const at = (win as ShownAtWindow)[FIRST_SCREEN_SHOWN_AT];
+  return typeof at === 'number' ? at : null;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  firstScreenShownAt,
   HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
@@ -22,24 +23,31 @@ const MARKUPS = ['<h1>审批管理</h1>', SCREEN];
 const DATA: FirstScreensData = {
   byRouteName: { spglPage: 0 },
   fallback: 1,
+  // Read through the markup reader that each test passes.
+  markups: [],
   renderBase: BASE,
   screenCode: [['./assets/a.js'], ['./assets/b.js', './assets/c.js']],
   moduleScript: './assets/index.entry-x.js',
   firstRequests: {},
 };
 
+/** Puts the root at the end of the body, where the page's parser stands when its script runs. */
+const writeRoot = (html: string) => {
+  document.body.insertAdjacentHTML('beforeend', html);
+  return document.body.lastElementChild as HTMLElement | null;
+};
+
 let root: HTMLElement;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  root.id = 'root';
-  document.body.appendChild(root);
-  runPageScript(root, DATA, (index) => MARKUPS[index]);
+  runPageScript(writeRoot, DATA, (index) => MARKUPS[index]);
+  root = document.getElementById('root')!;
 });
 
 afterEach(() => {
   document.body.innerHTML = '';
   document.head.innerHTML = '';
+  delete (window as { __oaFirstScreenShownAt?: unknown }).__oaFirstScreenShownAt;
 });
 
 const kept = () =>
@@ -69,9 +77,18 @@ describe("the page's own script", () => {
 
   it('reads the markup of the screen it paints and of no other', () => {
     const read: number[] = [];
-    const other = document.createElement('div');
-    runPageScript(other, DATA, (index) => (read.push(index), MARKUPS[index]));
+    runPageScript(writeRoot, DATA, (index) => (read.push(index), MARKUPS[index]));
     expect(read).toEqual([1]);
+  });
+
+  it('notes when it painted the screen, and writes an empty root, unmarked, without one', () => {
+    expect(firstScreenShownAt()).toEqual(expect.any(Number));
+    document.body.innerHTML = '';
+    delete (window as { __oaFirstScreenShownAt?: unknown }).__oaFirstScreenShownAt;
+    runPageScript(writeRoot, DATA, () => null);
+    const empty = document.getElementById('root')!;
+    expect([empty.childNodes.length, empty.hasAttribute(PAINTED_FIRST_SCREEN)]).toEqual([0, false]);
+    expect(firstScreenShownAt()).toBeNull();
   });
 
   it('keeps the last tap on the control it activated, with the text it showed', () => {
@@ -151,17 +168,14 @@ describe("the page's own script", () => {
     });
 
     it.each([
-      ['an empty root', true, ['./assets/b.js', './assets/c.js']],
-      ['a root that already shows something', false, []],
+      ['a painted screen', MARKUPS, ['./assets/b.js', './assets/c.js']],
+      ['no screen to paint', [], []],
     ])(
       "with %s, runs the first script once, and fetches the painted screen's live code with it",
-      (_case, empty, preloads) => {
+      (_case, markups, preloads) => {
         document.body.innerHTML = '';
         vi.useFakeTimers();
-        const page = document.createElement('div');
-        if (!empty) page.textContent = '审批管理';
-        document.body.appendChild(page);
-        runPageScript(page, DATA, (index) => MARKUPS[index]);
+        runPageScript(writeRoot, DATA, (index) => markups[index]);
         expect(started()).toEqual({ scripts: [], preloads: [] });
         vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
         expect(started()).toEqual({
@@ -179,9 +193,7 @@ describe("the page's own script", () => {
       vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
         name === script ? [{ name } as PerformanceEntry] : [],
       );
-      const page = document.createElement('div');
-      document.body.appendChild(page);
-      runPageScript(page, DATA, (index) => MARKUPS[index]);
+      runPageScript(writeRoot, DATA, (index) => MARKUPS[index]);
       vi.advanceTimersByTime(HIDDEN_PAGE_FRAME_MS * 2);
       expect(started()).toEqual({ scripts: [script], preloads: [] });
       document.querySelector('script')!.dispatchEvent(new Event('load'));

@@ -7,24 +7,26 @@
 import { readEntryRouteName } from './entry_route';
 import {
   COMPOSING,
-  FIRST_SCREEN_SHOWN,
   HIDDEN_PAGE_FRAME_MS,
   KEPT_ACTION,
   KEPT_TAP,
+  noteFirstScreenShown,
   PAINTED_FIRST_SCREEN,
   TAPPABLE,
 } from './first_screen_marks';
 import { startHostRequests, type FirstRequest } from './page_script_host';
 
 /**
- * What the build hands the page's script, in the page's data element. The distinct first
- * screens' markups are elements of their own, read only for the screen painted.
+ * What the build hands the page's script, in the page's data element. The first screens'
+ * markups share one text element (page_script_markups.ts): only the screen painted is put together.
  */
 export interface FirstScreensData {
   /** Entry route names, each to the index of its screen's markup. */
   readonly byRouteName: Readonly<Record<string, number>>;
   /** The markup of every other route name. */
   readonly fallback: number;
+  /** For each markup, the spans of the page's text element that it is made of. */
+  readonly markups: readonly (readonly number[])[];
   /** Where each markup has the module's base address, put back to the page's own. */
   readonly renderBase: string;
   /** For each markup, the files of the live screens' code that its screen needs. */
@@ -111,11 +113,14 @@ function markComposing(root: HTMLElement): void {
   root.addEventListener('compositionend', mark, true);
 }
 
-/** Paints `markup` into an empty `root`, and keeps the taps made on it. */
-function paintFirstScreen(root: HTMLElement, data: FirstScreensData, markup: string): void {
+/** The root with `markup` painted in it, at the page's own addresses. */
+function paintedRoot(data: FirstScreensData, markup: string): string {
   const base = new URL('./', document.baseURI).href;
-  root.innerHTML = markup.split(data.renderBase).join(base);
-  root.setAttribute(PAINTED_FIRST_SCREEN, '');
+  return `<div id="root" ${PAINTED_FIRST_SCREEN}>${markup.split(data.renderBase).join(base)}</div>`;
+}
+
+/** Keeps what is done on the painted screen in `root` until the module has taken it over. */
+function keepWhatIsDone(root: HTMLElement): void {
   keepTaps(root);
   keepActionKey(root);
   markComposing(root);
@@ -165,20 +170,25 @@ function runModuleAfterFrame(src: string, liveCode: readonly string[]): void {
   setTimeout(start, HIDDEN_PAGE_FRAME_MS);
 }
 
-/** `markupOf(index)` reads the markup of first screen `index`, if the page holds it. */
+/**
+ * `writeRoot(html)` puts the root, written as `html`, where the page's parser stands and answers
+ * it: the parser builds the painted screen as it builds the page, with no fragment to parse apart
+ * and move in. `markupOf(index)` reads the markup of first screen `index`, if the page holds it.
+ */
 export function runPageScript(
-  root: HTMLElement | null,
+  writeRoot: (html: string) => HTMLElement | null,
   data: FirstScreensData,
   markupOf: (index: number) => string | null | undefined,
 ): void {
   const routeName = readEntryRouteName(location.search);
   const index = own(data.byRouteName, routeName) ?? data.fallback;
-  const markup = root && !root.firstChild ? markupOf(index) : null;
+  const markup = markupOf(index);
+  const root = writeRoot(markup ? paintedRoot(data, markup) : '<div id="root"></div>');
   let liveCode: readonly string[] = [];
   if (root && markup) {
-    paintFirstScreen(root, data, markup);
+    keepWhatIsDone(root);
     // The screen's own waits (a list's first request) count from here, not from its code.
-    if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SHOWN);
+    noteFirstScreenShown(window);
     liveCode = data.screenCode[index] ?? [];
   }
   startHostRequests(window, own(data.firstRequests, routeName) ?? null);
