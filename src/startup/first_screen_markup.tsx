@@ -7,6 +7,7 @@ import { ENTRY_ROUTE_NAMES, entryFor } from '../entry_table';
 import { MyApp } from '../my_app';
 import { OANetApi } from '../config/networking/net_api';
 import type { QueryMap } from '../config/networking/request_start';
+import type { FirstRequest } from './page_script_host';
 import {
   startEntryPendingList,
   takeEntryPendingList,
@@ -27,7 +28,7 @@ export interface FirstScreens {
   /** A pending list's rows with one row of placeholder texts, for the page's rows template. */
   readonly pendingRows: string;
   /** List entry route names, each to the first request its list makes. */
-  readonly firstRequests: Readonly<Record<string, { path: string; query: QueryMap }>>;
+  readonly firstRequests: Readonly<Record<string, FirstRequest>>;
 }
 
 async function screenOf(
@@ -101,7 +102,7 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   const byRouteName: Record<string, number> = {};
   for (const name of ENTRY_ROUTE_NAMES) byRouteName[name] = indexOf(await screenOf(name));
   const fallback = indexOf(await screenOf(''));
-  const firstRequests: Record<string, { path: string; query: QueryMap }> = {};
+  const firstRequests: Record<string, FirstRequest> = {};
   for (const name of ENTRY_ROUTE_NAMES) {
     const query = firstQueryOf(name);
     if (query) firstRequests[name] = { path: OANetApi.approveIndex, query };

@@ -113,6 +113,9 @@ function markComposing(root: HTMLElement): void {
   root.addEventListener('compositionend', mark, true);
 }
 
+/** The root as the page has it without a first screen. */
+export const EMPTY_ROOT = '<div id="root"></div>';
+
 /** The root with `markup` painted in it, at the page's own addresses. */
 function paintedRoot(data: FirstScreensData, markup: string): string {
   const base = new URL('./', document.baseURI).href;
@@ -183,7 +186,7 @@ export function runPageScript(
   const routeName = readEntryRouteName(location.search);
   const index = own(data.byRouteName, routeName) ?? data.fallback;
   const markup = markupOf(index);
-  const root = writeRoot(markup ? paintedRoot(data, markup) : '<div id="root"></div>');
+  const root = writeRoot(markup ? paintedRoot(data, markup) : EMPTY_ROOT);
   let liveCode: readonly string[] = [];
   if (root && markup) {
     keepWhatIsDone(root);

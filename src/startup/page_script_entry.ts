@@ -2,7 +2,7 @@
 // the page's data element and the one markup it paints from the text they share, all written
 // before it in the head by the build.
 import { FIRST_SCREENS_DATA, FIRST_SCREENS_TEXT } from './first_screen_marks';
-import { runPageScript, type FirstScreensData } from './page_script';
+import { EMPTY_ROOT, runPageScript, type FirstScreensData } from './page_script';
 import { markupFromSpans } from './page_script_markups';
 
 const data = document.getElementById(FIRST_SCREENS_DATA)?.textContent;
@@ -19,4 +19,4 @@ if (screens && text)
     const spans = screens.markups[index];
     return spans ? markupFromSpans(text, spans) : null;
   });
-else writeRoot('<div id="root"></div>');
+else writeRoot(EMPTY_ROOT);

@@ -1,3 +1,5 @@
+import type { HostConfig } from './host_config';
+
 /** The configuration the host supplies: base URL, bearer token, employee number. */
 export class Base {
   private static single: Base | undefined;
@@ -11,6 +13,13 @@ export class Base {
   token: string | null = import.meta.env.VITE_OA_TOKEN ?? '';
   baseUrl: string | null = import.meta.env.VITE_OA_BASE_URL ?? '';
   employeeNumber: string | null = '00';
+
+  /** Takes all of a configuration in at once (the host's reply, the page's reading of it). */
+  apply(config: HostConfig): void {
+    this.baseUrl = config.baseUrl;
+    this.token = config.token;
+    this.employeeNumber = config.employeeNumber;
+  }
 
   setBaseURL(value: string | null): void {
     this.baseUrl = value;

@@ -69,15 +69,5 @@ export function configAfterReply(current: HostConfig, reply: HostReply): HostCon
 /** Applies the host's "getConfig" reply to `Base` (see `configAfterReply`). */
 export function applyConfigReply(reply: HostReply): void {
   const base = Base.instance;
-  const next = configAfterReply(
-    {
-      baseUrl: base.getBaseURL(),
-      token: base.getToken(),
-      employeeNumber: base.getEmployeeNumber(),
-    },
-    reply,
-  );
-  base.setBaseURL(next.baseUrl);
-  base.setToken(next.token);
-  base.setEmployeeNumber(next.employeeNumber);
+  base.apply(configAfterReply(base, reply));
 }

@@ -1,7 +1,6 @@
 import { configuredHostOrigin, detectTransport, HostChannel } from '../../platform/host_channel';
 import { sameRequest, type PlannedRequest, type StartedRequest } from '../networking/request_start';
 import { ConfigArrival } from './config_arrival';
-import type { HostConfig } from './host_config';
 import { Base } from './base_config';
 import { takePageHandover, type PageHandover } from './page_handover';
 
@@ -47,7 +46,7 @@ export class HomeMethod {
     // Waiters go once the reply has been applied to `Base`.
     this.configArrival.track(
       handedOver
-        ? handedOver.config.then(takeHostConfig)
+        ? handedOver.config.then((config) => Base.instance.apply(config))
         : this.channel
             .invokeMethod(MethodConfig.getConfig, null)
             // Loaded for a result only, which alone changes anything: with the page's
@@ -78,9 +77,4 @@ export class HomeMethod {
   pop(): void {
     void this.channel.invokeMethod(MethodConfig.returnToNav, null);
   }
-}
-
-/** `Base` holds the configuration under the same names. */
-function takeHostConfig(config: HostConfig): void {
-  Object.assign(Base.instance, config);
 }

@@ -151,7 +151,9 @@ export async function startReferenceServer({
         answered,
         // Gone once released: a later hold of the same addresses is the one that catches them.
         release: () => {
-          holds.splice(holds.indexOf(hold), 1);
+          // Released twice, it must not take another hold with it.
+          const at = holds.indexOf(hold);
+          if (at >= 0) holds.splice(at, 1);
           release();
         },
       };
