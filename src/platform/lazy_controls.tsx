@@ -1,6 +1,6 @@
-import { Suspense, useState, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
 import { loadOrReport, retryingLoad, type CodeLoad } from './code_loading';
-import { LoadFailureBoundary, namedLazy, type NamedLazy } from './named_lazy';
+import { deferUntilVisible, namedLazy } from './named_lazy';
 import { installControlRenderer } from './react19_controls';
 
 // The sheets opened from a form take their mask's style from here, so that it comes in the one
@@ -10,45 +10,9 @@ export { closingMaskStyle } from './closing_mask';
 // Sheets and masks load on first opening, so the first screen paints without their
 // code (and its animation library). Once shown they stay mounted, keeping their close animation.
 
-type Visible = { visible?: boolean };
-
 const Popup = namedLazy(() => import('antd-mobile/es/components/popup'), 'default');
 const Mask = namedLazy(() => import('antd-mobile/es/components/mask'), 'default');
 const SpinLoading = namedLazy(() => import('antd-mobile/es/components/spin-loading'), 'default');
-
-/**
- * A control that loads with its first showing. When its code does not arrive the user is told,
- * `dismiss` tells the owner it is closed, and the next showing fetches again.
- */
-function deferUntilVisible<M, P extends Visible>(
-  Control: NamedLazy<M, P>,
-  dismiss: (props: P) => void,
-) {
-  return function DeferredControl(props: P) {
-    const [shown, setShown] = useState(false);
-    const [attempt, setAttempt] = useState({ number: 0, failed: false });
-    if (props.visible && !shown) setShown(true);
-    if (!props.visible && attempt.failed) {
-      setShown(false);
-      setAttempt({ number: attempt.number + 1, failed: false });
-    }
-    if (!shown && !props.visible) return null;
-    return (
-      <LoadFailureBoundary
-        key={attempt.number}
-        fallback={null}
-        onFailed={() => {
-          setAttempt((current) => ({ ...current, failed: true }));
-          dismiss(props);
-        }}
-      >
-        <Suspense fallback={null}>
-          <Control {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
-  };
-}
 
 const DeferredPopup = deferUntilVisible(Popup, (props) => props.onClose?.());
 

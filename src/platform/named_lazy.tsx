@@ -2,7 +2,9 @@ import {
   Component,
   createElement,
   lazy,
+  Suspense,
   useEffect,
+  useState,
   type ComponentProps,
   type ComponentType,
   type LazyExoticComponent,
@@ -111,6 +113,41 @@ export class LoadFailureBoundary extends Component<
       throw this.state.error;
     return this.props.fallback;
   }
+}
+
+/**
+ * A control (a sheet, a mask) that loads with its first showing, given `visible`. When its code
+ * does not arrive the user is told, `dismiss` tells the owner it is closed, and the next showing
+ * fetches again. Once shown it stays mounted, keeping its close animation.
+ */
+export function deferUntilVisible<M, P extends { visible?: boolean }>(
+  Control: NamedLazy<M, P>,
+  dismiss: (props: P) => void,
+) {
+  return function DeferredControl(props: P) {
+    const [shown, setShown] = useState(false);
+    const [attempt, setAttempt] = useState({ number: 0, failed: false });
+    if (props.visible && !shown) setShown(true);
+    if (!props.visible && attempt.failed) {
+      setShown(false);
+      setAttempt({ number: attempt.number + 1, failed: false });
+    }
+    if (!shown && !props.visible) return null;
+    return (
+      <LoadFailureBoundary
+        key={attempt.number}
+        fallback={null}
+        onFailed={() => {
+          setAttempt((current) => ({ ...current, failed: true }));
+          dismiss(props);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Control {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
 }
 
 /** Once the calling screen has painted, fetches at idle moments what it may need next. */

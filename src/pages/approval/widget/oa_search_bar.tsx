@@ -1,20 +1,23 @@
-import { Suspense, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { closeKeyboard } from '../../../platform/keyboard';
 import { SearchField } from '../../../widget/search_field';
 import './oa_search_bar.css';
 import type { CodeLoad } from '../../../platform/code_loading';
-import { closingMaskStyle } from '../../../platform/closing_mask';
-import { LazyPopup, SHEET_CODE } from '../../../platform/lazy_controls';
-import { namedLazy } from '../../../platform/named_lazy';
-import { useOverlay } from '../../../platform/use_overlay';
+import { deferUntilVisible, namedLazy } from '../../../platform/named_lazy';
 
-// The filter panel comes with its first opening, like the sheet that carries it.
-const ScreenWidget = namedLazy(() => import('./screen_widget'), 'ScreenWidget');
+// The sheet with the filter panel, and what makes it an overlay, come after the list is live:
+// none of it is needed to take the painted list over, and on a slow line its bytes would hold
+// the live list back.
+const FilterSheetCode = namedLazy(() => import('./filter_sheet'), 'FilterSheet');
+const FilterSheet = deferUntilVisible(FilterSheetCode, (props) => props.onClose());
 
-/** The code of the filter panel and its sheet. */
+/** The code of the filter panel and its sheet, one piece at a time. */
 export const FILTER_PANEL_CODE: ReadonlyArray<CodeLoad<unknown>> = [
-  SHEET_CODE,
-  ScreenWidget.preload,
+  FilterSheetCode.preload,
+  () =>
+    FilterSheetCode.preload().then(({ FILTER_SHEET_CODE }) =>
+      Promise.all(FILTER_SHEET_CODE.map((load) => load())),
+    ),
 ];
 
 export interface OASearchBarProps {
@@ -26,8 +29,6 @@ export interface OASearchBarProps {
   /** The filter panel's labels, in its order. */
   screenOptions: readonly string[];
 }
-
-const SHEET_HEIGHT_PX = 400;
 
 /** The list's search field with its filter button ("筛选"), or "取消" while the field is in use. */
 export function OASearchBar({
@@ -42,7 +43,8 @@ export function OASearchBar({
   const [isEditing, setIsEditing] = useState(false);
   const [screenOpen, setScreenOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const screenPanel = useOverlay(screenOpen, () => setScreenOpen(false));
+  // Fetched as soon as the bar is live, so that a tap on "筛选" finds it in.
+  useEffect(() => void FilterSheetCode.preload().catch(() => undefined), []);
 
   const unfocus = () => closeKeyboard(inputRef.current);
 
@@ -91,38 +93,13 @@ export function OASearchBar({
           筛选
         </button>
       )}
-      <LazyPopup
+      <FilterSheet
         visible={screenOpen}
-        onMaskClick={() => setScreenOpen(false)}
         onClose={() => setScreenOpen(false)}
-        maskStyle={closingMaskStyle(screenOpen)}
-        destroyOnClose
-        bodyStyle={{
-          height: SHEET_HEIGHT_PX,
-          // A zoomed page may be lower than the sheet: the panel's chips scroll instead.
-          maxHeight: '100%',
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          ref={screenPanel}
-          className="oa-screen-dialog"
-          role="dialog"
-          aria-modal="true"
-          aria-label="筛选"
-        >
-          <Suspense fallback={null}>
-            <ScreenWidget
-              screenText={screenText}
-              options={screenOptions}
-              onScreen={onScreen}
-              onClose={() => setScreenOpen(false)}
-            />
-          </Suspense>
-        </div>
-      </LazyPopup>
+        onScreen={onScreen}
+        screenText={screenText}
+        screenOptions={screenOptions}
+      />
     </SearchField>
   );
 }
