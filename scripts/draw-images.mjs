@@ -49,18 +49,46 @@ function png(width, height, shade) {
       raw[o + 3] = Math.round((a / 16) * 255);
     }
   }
+  return encode(width, height, raw);
+}
+
+/**
+ * The PNG of 8-bit RGBA rows (each behind a filter byte of 0): with 256 colours or fewer, as the
+ * pictures here have, as indexed colour whose palette carries the transparency: the same pixels
+ * in fewer bytes, which a slow network brings before the first screen's list.
+ */
+function encode(width, height, raw) {
+  const stride = width * 4;
+  const colours = new Set();
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) colours.add(raw.readUInt32BE(y * (stride + 1) + 1 + x * 4));
+  const indexed = colours.size <= 256;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = 6;
-  header[10] = 0;
-  header[11] = 0;
-  header[12] = 0;
+  header[9] = indexed ? 3 : 6;
+  const chunks = [chunk('IHDR', header)];
+  let rows = raw;
+  if (indexed) {
+    // Opaque colours last: the transparency entries stop before them.
+    const palette = [...colours].sort((a, b) => (a & 0xff) - (b & 0xff));
+    const indexOf = new Map(palette.map((colour, index) => [colour, index]));
+    const plte = Buffer.alloc(palette.length * 3);
+    palette.forEach((colour, index) => plte.writeUIntBE(colour >>> 8, index * 3, 3));
+    const translucent = palette.filter((colour) => (colour & 0xff) !== 0xff);
+    chunks.push(chunk('PLTE', plte));
+    if (translucent.length > 0)
+      chunks.push(chunk('tRNS', Buffer.from(translucent.map((colour) => colour & 0xff))));
+    rows = Buffer.alloc((width + 1) * height);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        rows[y * (width + 1) + 1 + x] = indexOf.get(raw.readUInt32BE(y * (stride + 1) + 1 + x * 4));
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    ...chunks,
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
