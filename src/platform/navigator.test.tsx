@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chooserKind, organizationIdOf } from '../config/routers/route_query';
 import { Routers } from '../config/routers/routers';
 import { ChoosePageType } from '../config/tool/other/enum';
-import { NavigatorView, parseRoutePath, PathRouter } from './navigator';
+import { NavigatorView, parseRoutePath, PathRouter, PUSHED_SCREENS_CODE } from './navigator';
+
+// The navigator as it is once the first screen is live: the pushed screens' frame is in.
+beforeAll(() => PUSHED_SCREENS_CODE());
 
 describe('route paths', () => {
   it('splits the name and URL-decodes a repeated query', () => {

@@ -1,20 +1,33 @@
 import {
-  createContext,
+  Suspense,
   useContext,
   useEffect,
   useRef,
-  useState,
   type CSSProperties,
   type ReactElement,
-  type TouchEvent,
 } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { layerStack, type Layer } from './layer_stack';
-import { useCoveredScreen } from './screen_cover';
-import { usePushedScreenFocus } from './screen_focus';
+import type { CodeLoad } from './code_loading';
+import { layerStack } from './layer_stack';
+import { LoadFailureBoundary, namedLazy } from './named_lazy';
+// Notes the pressed control from the first tap on: the pushed screens' focus goes back to it.
+import './opener';
+import {
+  HOME_CONTEXT,
+  RouteContextHolder,
+  type RouteContext,
+  type StackEntry,
+} from './route_context';
 import { watchTapBursts } from './tap_bursts';
 import { useNotifier } from './use_notifier';
 import './navigator.css';
+
+// The pushed screens' frame, with their focus and the covering of the screens below, comes once
+// the first screen is live: taking over the painted first screen needs none of it.
+const PushedScreensCode = namedLazy(() => import('./pushed_screens'), 'PushedScreens');
+
+/** The code of the pushed screens' frame; the navigator fetches it once it is mounted. */
+export const PUSHED_SCREENS_CODE: CodeLoad<unknown> = PushedScreensCode.preload;
 
 /** The query of a route path: keys may repeat; handlers take the first value. */
 export class RouteQuery {
@@ -56,25 +69,9 @@ export function parseRoutePath(path: string): { name: string; query: RouteQuery 
   return { name, query: new RouteQuery(values) };
 }
 
+export type { RouteContext };
+
 export type RouteHandler = (query: RouteQuery) => ReactElement | null;
-
-/** Where a screen sits in the stack; what `navigateTo` and `pop` are given. */
-export interface RouteContext {
-  readonly key: number;
-}
-
-/** A pushed screen slides in, is shown, slides out; only a shown screen takes pointers. */
-type ScreenPhase = 'entering' | 'shown' | 'leaving';
-
-interface StackEntry {
-  readonly key: number;
-  /** Made once, so that a redraw of the screen's frame does not redraw its readers. */
-  readonly context: RouteContext;
-  readonly element: ReactElement;
-  readonly resolve: (value: unknown) => void;
-  readonly layer: Layer;
-  phase: ScreenPhase;
-}
 
 const TRANSITION_MS = 300;
 
@@ -148,6 +145,14 @@ export class PathRouter extends ChangeNotifier {
     this.removeTop(top, result);
   }
 
+  /** Closes every pushed screen, handing each pusher nothing. */
+  popAll(): void {
+    const bottom = this.stack.find((entry) => entry.phase !== 'leaving');
+    // Its history entry goes, and the layers above it close with it.
+    if (bottom) bottom.layer.close();
+    for (const entry of [...this.stack].reverse()) this.removeTop(entry, undefined);
+  }
+
   private topOpen(): StackEntry | undefined {
     return [...this.stack].reverse().find((entry) => entry.phase !== 'leaving');
   }
@@ -167,85 +172,9 @@ export class PathRouter extends ChangeNotifier {
   getStack = (): readonly StackEntry[] => this.stack;
 }
 
-const HOME_CONTEXT: RouteContext = { key: 0 };
-const RouteContextHolder = createContext<RouteContext>(HOME_CONTEXT);
-
 /** The route of the screen being rendered; the first screen has key 0. */
 export function useRouteContext(): RouteContext {
   return useContext(RouteContextHolder);
-}
-
-const EDGE_WIDTH_PX = 24;
-
-function PushedScreen({
-  entry,
-  covered,
-  onSwipeBack,
-}: {
-  entry: StackEntry;
-  covered: boolean;
-  onSwipeBack: () => void;
-}) {
-  const [entered, setEntered] = useState(false);
-  const [dragX, setDragX] = useState<number | null>(null);
-  const dragStart = useRef<number | null>(null);
-  const layer = useRef<HTMLDivElement | null>(null);
-  const leaving = entry.phase === 'leaving';
-  const hidden = covered || leaving;
-  useCoveredScreen(layer, hidden);
-  usePushedScreenFocus(layer, leaving);
-
-  useEffect(() => {
-    // Two frames so that the start position is painted before it slides.
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setEntered(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, []);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (touch && touch.clientX <= EDGE_WIDTH_PX) dragStart.current = touch.clientX;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (dragStart.current === null || !touch) return;
-    setDragX(Math.max(0, touch.clientX - dragStart.current));
-  };
-  const onTouchEnd = () => {
-    if (dragStart.current === null) return;
-    const width = typeof window === 'undefined' ? 375 : window.innerWidth;
-    const distance = dragX ?? 0;
-    dragStart.current = null;
-    setDragX(null);
-    if (distance > width / 3) onSwipeBack();
-  };
-
-  const shown = entered && !leaving;
-  const style =
-    dragX !== null
-      ? { transform: `translate3d(${dragX}px, 0, 0)`, transition: 'none' }
-      : { transform: shown ? 'translate3d(0, 0, 0)' : 'translate3d(100%, 0, 0)' };
-  return (
-    <div
-      ref={layer}
-      className="oa-route oa-route-pushed"
-      style={style}
-      aria-hidden={hidden || undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
-      <RouteContextHolder.Provider value={entry.context}>
-        {entry.element}
-      </RouteContextHolder.Provider>
-    </div>
-  );
 }
 
 /** Shows the first screen and the pushed ones above it; screens below stay mounted with their state. */
@@ -262,8 +191,12 @@ export function NavigatorView({
   const open = stack.filter((entry) => entry.phase !== 'leaving');
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
   const homeLayer = useRef<HTMLDivElement | null>(null);
-  useCoveredScreen(homeLayer, topKey !== 0);
-  useEffect(() => watchTapBursts(document), []);
+  useEffect(() => {
+    watchTapBursts(document);
+    // Fetched as soon as the first screen is live, so that the first push finds it in.
+    void PushedScreensCode.preload().catch(() => undefined);
+  }, []);
+  const PushedScreens = PushedScreensCode.loaded() ?? PushedScreensCode;
   return (
     <div
       // A tap on a moving screen would land on what merely passes under the thumb.
@@ -279,14 +212,20 @@ export function NavigatorView({
       <div ref={homeLayer} className="oa-route" aria-hidden={topKey !== 0 || undefined}>
         <RouteContextHolder.Provider value={HOME_CONTEXT}>{home}</RouteContextHolder.Provider>
       </div>
-      {stack.map((entry) => (
-        <PushedScreen
-          key={entry.key}
-          entry={entry}
-          covered={entry.key !== topKey}
-          onSwipeBack={() => router.pop(null)}
-        />
-      ))}
+      {stack.length > 0 && (
+        // Without their frame's code the pushed screens close again (the user is told); the
+        // next push, once these have gone, fetches it anew.
+        <LoadFailureBoundary fallback={null} onFailed={() => router.popAll()}>
+          <Suspense fallback={null}>
+            <PushedScreens
+              stack={stack}
+              topKey={topKey ?? 0}
+              homeLayer={homeLayer}
+              onSwipeBack={() => router.pop(null)}
+            />
+          </Suspense>
+        </LoadFailureBoundary>
+      )}
     </div>
   );
 }
