@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
 } from 'react';
@@ -191,6 +192,11 @@ export function NavigatorView({
   const open = stack.filter((entry) => entry.phase !== 'leaving');
   const topKey = open.length > 0 ? open[open.length - 1]?.key : 0;
   const homeLayer = useRef<HTMLDivElement | null>(null);
+  // Without their frame's code the pushed screens close again (the user is told); the next
+  // push fetches it anew.
+  const [attempt, setAttempt] = useState({ number: 0, failedOn: 0 });
+  if (attempt.failedOn !== 0 && topKey !== 0 && topKey !== attempt.failedOn)
+    setAttempt({ number: attempt.number + 1, failedOn: 0 });
   useEffect(() => {
     watchTapBursts(document);
     // Fetched as soon as the first screen is live, so that the first push finds it in.
@@ -213,9 +219,14 @@ export function NavigatorView({
         <RouteContextHolder.Provider value={HOME_CONTEXT}>{home}</RouteContextHolder.Provider>
       </div>
       {stack.length > 0 && (
-        // Without their frame's code the pushed screens close again (the user is told); the
-        // next push, once these have gone, fetches it anew.
-        <LoadFailureBoundary fallback={null} onFailed={() => router.popAll()}>
+        <LoadFailureBoundary
+          key={attempt.number}
+          fallback={null}
+          onFailed={() => {
+            setAttempt((current) => ({ ...current, failedOn: topKey ?? 0 }));
+            router.popAll();
+          }}
+        >
           <Suspense fallback={null}>
             <PushedScreens
               stack={stack}

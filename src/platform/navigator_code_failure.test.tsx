@@ -10,7 +10,7 @@ vi.mock('./pushed_screens', () => {
 afterEach(() => setLoadFailureReport(() => undefined));
 
 describe('pushed screens whose code does not arrive', () => {
-  it('close again and tell the user, leaving the first screen in use', async () => {
+  it('close again and tell the user, leaving the first screen in use; the next push tries again', async () => {
     const report = vi.fn();
     setLoadFailureReport(report);
     const router = new PathRouter();
@@ -25,5 +25,9 @@ describe('pushed screens whose code does not arrive', () => {
     expect(pushed).toHaveBeenCalledWith(undefined);
     expect(screen.queryByText('probe')).toBeNull();
     expect(container.querySelector('.oa-route')).not.toHaveAttribute('aria-hidden');
+    // A push while the closed one still slides out asks for the code again.
+    act(() => void router.navigateTo(null, 'Probe'));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledTimes(2));
+    expect(router.canPop()).toBe(false);
   });
 });
