@@ -11,14 +11,16 @@ import { paintFirstPendingRows } from './pages/approval/pages/first_pending_rows
 import { ApprovalProvide } from './pages/approval/provide/approval_provide';
 import { showToast } from './platform/toast';
 import { readEntryRouteName } from './startup/entry_route';
-import { afterNextPaint, settledOrAfter } from './startup/first_render';
+import { afterNextPaint, afterThisTask, settledOrAfter } from './startup/first_render';
 import { firstScreenShownAt, hasPaintedFirstScreen } from './startup/first_screen_marks';
 
 /** How long a list's first render waits for its first rows. */
 const FIRST_ROWS_WAIT_MS = 1000;
 
 export function main(): void {
-  document.documentElement.lang = 'zh-CN';
+  // Written only when it differs: the page has it already, and writing the same language again
+  // still has the engine restyle and lay out the whole painted screen (6-7 ms at 4x CPU).
+  if (document.documentElement.lang !== 'zh-CN') document.documentElement.lang = 'zh-CN';
   const container = document.getElementById('root');
   if (!container) return;
   const routeName = readEntryRouteName(window.location.search);
@@ -47,7 +49,14 @@ export function main(): void {
   const runLiveCode = () => import('./startup/live_root');
   const idleUntilRequest =
     rows?.firstRequestWaiting === true && !HomeMethod.instance.configArrival.hostPresent;
-  const liveCode = idleUntilRequest ? runLiveCode() : drawn.then(runLiveCode);
+  // A screen with no rows to draw starts it in a task of its own, once this script's load has
+  // passed: by then the page's script has asked for the live files, which the import then finds
+  // asked for instead of asking again, and a key or a tap on the screen goes in between.
+  const liveCode = idleUntilRequest
+    ? runLiveCode()
+    : rows === null
+      ? afterThisTask().then(runLiveCode)
+      : drawn.then(runLiveCode);
   // Run early, it also gets the first screen's own code going; it takes the page once the rows
   // are drawn.
   void liveCode.then(

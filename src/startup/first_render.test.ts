@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, settledOrAfter } from './first_render';
+import { afterNextPaint, afterThisTask, settledOrAfter } from './first_render';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -72,5 +72,20 @@ describe('afterNextPaint', () => {
     expect(resolved).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toHaveBeenCalledOnce();
+  });
+});
+
+describe('afterThisTask', () => {
+  it('resolves once the task that asked has run to its end, microtasks and all', async () => {
+    vi.useRealTimers();
+    const order: string[] = [];
+    const done = afterThisTask().then(() => order.push('after'));
+    // What the asking task still does, and the promise work it queues, all comes first.
+    void Promise.resolve()
+      .then(() => order.push('microtask'))
+      .then(() => order.push('later microtask'));
+    order.push('same task');
+    await done;
+    expect(order).toEqual(['same task', 'microtask', 'later microtask', 'after']);
   });
 });

@@ -31,3 +31,15 @@ export function afterNextPaint(hiddenMs = HIDDEN_PAGE_FRAME_MS): Promise<void> {
     });
   });
 }
+
+/** Resolves in a task of its own, after the task that runs now and whatever it dispatches. */
+export function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
