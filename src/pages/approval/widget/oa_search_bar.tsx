@@ -11,9 +11,8 @@ import { deferUntilVisible, namedLazy } from '../../../platform/named_lazy';
 const FilterSheetCode = namedLazy(() => import('./filter_sheet'), 'FilterSheet');
 const FilterSheet = deferUntilVisible(FilterSheetCode, (props) => props.onClose());
 
-/** The code of the filter panel and its sheet, one piece at a time. */
+/** What the filter sheet needs besides its own file, which the bar fetches once it is live. */
 export const FILTER_PANEL_CODE: ReadonlyArray<CodeLoad<unknown>> = [
-  FilterSheetCode.preload,
   () =>
     FilterSheetCode.preload().then(({ FILTER_SHEET_CODE }) =>
       Promise.all(FILTER_SHEET_CODE.map((load) => load())),
